@@ -1,0 +1,18 @@
+// Development: the local game server plus the browser build of the app pointed at it.
+import { spawn } from 'node:child_process';
+
+const port = process.env.PORT ?? '4000';
+const origin = process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? `http://127.0.0.1:${port}`;
+const env = { ...process.env, PORT: port, EXPO_PUBLIC_SERVER_ORIGIN: origin, EXPO_OFFLINE: '1' };
+
+const children = [
+  spawn('npx', ['tsx', 'server/main.ts'], { env, stdio: 'inherit' }),
+  spawn('npx', ['expo', 'start', '--web', '--localhost'], { env, stdio: 'inherit' }),
+];
+
+function stop() {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+}
+for (const child of children) child.once('exit', stop);
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
