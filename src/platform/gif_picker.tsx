@@ -1,0 +1,151 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+
+import { type Gif, type GifSearch, GifSearchClient } from './gif_search';
+
+export const GIF_TYPING_DELAY_MS = 500;
+
+export interface GifSearchResult {
+  gifs: Gif[];
+  loading: boolean;
+  error: string | null;
+}
+
+/** Runs a search once typing has paused for the delay; a newer query wins over an older answer. */
+export function useGifSearch(
+  search: GifSearch,
+  query: string,
+  delayMs = GIF_TYPING_DELAY_MS,
+): GifSearchResult {
+  const [result, setResult] = useState<GifSearchResult>({ gifs: [], loading: false, error: null });
+  useEffect(() => {
+    const trimmed = query.trim();
+    if (!search.available || trimmed.length === 0) {
+      setResult({ gifs: [], loading: false, error: null });
+      return;
+    }
+    let current = true;
+    const timer = setTimeout(() => {
+      setResult((r) => ({ ...r, loading: true, error: null }));
+      search.search(trimmed).then(
+        (gifs) => current && setResult({ gifs, loading: false, error: null }),
+        (error: unknown) =>
+          current &&
+          setResult({
+            gifs: [],
+            loading: false,
+            error: error instanceof Error ? error.message : 'GIF search failed',
+          }),
+      );
+    }, delayMs);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [search, query, delayMs]);
+  return result;
+}
+
+export interface GifPickerProps {
+  visible: boolean;
+  /** Called once with the confirmed GIF, or with null when the picker is closed. */
+  onDone: (gif: Gif | null) => void;
+  search?: GifSearch;
+}
+
+const defaultSearch = new GifSearchClient();
+
+/**
+ * Full-screen GIF search: a search field, a grid of previews, and a preview page on which the
+ * picked GIF is confirmed. Service errors are shown here; nothing reaches the caller but the GIF.
+ */
+export function GifPicker({ visible, onDone, search = defaultSearch }: GifPickerProps) {
+  const [query, setQuery] = useState('');
+  const [picked, setPicked] = useState<Gif | null>(null);
+  const { gifs, loading, error } = useGifSearch(search, query);
+
+  const finish = (gif: Gif | null) => {
+    setPicked(null);
+    setQuery('');
+    onDone(gif);
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={() => finish(null)}>
+      <View style={styles.page} testID="gif_picker">
+        {picked ? (
+          <>
+            <Appbar.Header>
+              <Appbar.BackAction onPress={() => setPicked(null)} testID="gif_picker.back" />
+              <Appbar.Content title={picked.title || 'GIF'} />
+            </Appbar.Header>
+            <View style={styles.preview}>
+              <Image
+                source={{ uri: picked.originalUrl }}
+                style={styles.previewImage}
+                contentFit="contain"
+              />
+              <Button mode="contained" onPress={() => finish(picked)} testID="gif_picker.confirm">
+                Send GIF
+              </Button>
+            </View>
+          </>
+        ) : (
+          <>
+            <Appbar.Header>
+              <Appbar.Action icon="close" onPress={() => finish(null)} testID="gif_picker.close" />
+              <Appbar.Content title="GIPHY" />
+            </Appbar.Header>
+            {search.available ? (
+              <>
+                <TextInput
+                  mode="outlined"
+                  placeholder="Search GIPHY"
+                  value={query}
+                  onChangeText={setQuery}
+                  style={styles.search}
+                  autoFocus
+                  testID="gif_picker.search"
+                />
+                {error ? <Text style={styles.message}>{error}</Text> : null}
+                {loading && gifs.length === 0 ? (
+                  <Text style={styles.message}>Searching…</Text>
+                ) : null}
+                <FlatList
+                  data={gifs}
+                  keyExtractor={(gif) => gif.id}
+                  numColumns={2}
+                  renderItem={({ item }) => (
+                    <Pressable
+                      style={styles.cell}
+                      onPress={() => setPicked(item)}
+                      testID={`gif_picker.result.${item.id}`}
+                    >
+                      <Image source={{ uri: item.previewUrl }} style={styles.cellImage} />
+                    </Pressable>
+                  )}
+                />
+              </>
+            ) : (
+              <Text style={styles.message} testID="gif_picker.unavailable">
+                GIF search is not set up.
+              </Text>
+            )}
+          </>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: { margin: 8 },
+  message: { margin: 16, textAlign: 'center' },
+  cell: { flex: 1, margin: 2, aspectRatio: 1 },
+  cellImage: { flex: 1 },
+  preview: { flex: 1, padding: 16, gap: 16 },
+  previewImage: { flex: 1 },
+});
