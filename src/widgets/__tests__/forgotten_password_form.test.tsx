@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ForgottenPasswordForm } from '../forgotten_password_form';
+jest.mock(
+  '../form_submit_button',
+  () => {
+    const { ActivityIndicator } = jest.requireActual('react-native');
+    const { Button } = jest.requireActual('react-native-paper');
+    return {
+      FormSubmitButton: (p: { isLoading: boolean; label: string; onPressed: () => void }) => (
+        <Button mode="contained" onPress={p.onPressed}>
+          {p.isLoading ? <ActivityIndicator /> : p.label}
+        </Button>
+      ),
+    };
+  },
+  { virtual: true },
+);
+import { fakeAnalytics, PendingCall, renderWithPaper } from '../testing/form_test_support';
+
+function setUp() {
+  const pending = new PendingCall<[], [unknown]>();
+  const userApi = {
+    forgotPassword: (email: string, onSuccess: () => void, onError: (body: unknown) => void) => {
+      pending.calls.push({ args: [email], onSuccess, onError });
+    },
+  };
+  const analytics = fakeAnalytics();
+  const showToast = jest.fn();
+  const onSent = jest.fn();
+  renderWithPaper(
+    <ForgottenPasswordForm
+      userApi={userApi}
+      analytics={analytics}
+      showToast={showToast}
+      onSent={onSent}
+    />,
+  );
+  return { pending, showToast, onSent };
+}
+
+const type = (text: string) =>
+  fireEvent.changeText(screen.getByTestId('forgotten_password_form.email'), text);
+const submit = () => fireEvent.press(screen.getByRole('button'));
+const emailError = () =>
+  screen.queryByTestId('forgotten_password_form.email.error')?.props.children as string | undefined;
+
+describe('ForgottenPasswordForm', () => {
+  it('requires an address of the e-mail pattern', () => {
+    const { pending } = setUp();
+    submit();
+    expect(emailError()).toBe('Please enter your email.');
+    type('wolf@localhost');
+    expect(emailError()).toBe('Please enter a valid email address');
+    submit();
+    expect(pending.count).toBe(0);
+    type('wolf@example.org');
+    expect(emailError()).toBeUndefined();
+  });
+
+  it('sends once, then shows the server text under the field until it is edited', () => {
+    const { pending } = setUp();
+    type('wolf@example.org');
+    submit();
+    submit();
+    expect(pending.count).toBe(1);
+    expect(pending.last.args).toEqual(['wolf@example.org']);
+    act(() => pending.last.onError({ error: 'No user with that email' }));
+    expect(emailError()).toBe('No user with that email');
+    expect(screen.queryByTestId('forgotten_password_form.error')).toBeNull();
+    type('wolf@example.com');
+    expect(emailError()).toBeUndefined();
+  });
+
+  it('keeps a connection failure above the form until a valid submit starts a request', () => {
+    const { pending } = setUp();
+    type('wolf@example.org');
+    submit();
+    act(() => pending.last.onError({ server_error: 'Unable to connect to the server.' }));
+    expect(screen.getByTestId('forgotten_password_form.error')).toHaveTextContent(
+      'Unable to connect to the server.',
+    );
+    type('');
+    submit();
+    expect(screen.getByTestId('forgotten_password_form.error')).toBeTruthy();
+    type('wolf@example.org');
+    submit();
+    expect(screen.queryByTestId('forgotten_password_form.error')).toBeNull();
+    expect(pending.count).toBe(2);
+  });
+
+  it('on success tells the user and goes back', () => {
+    const { pending, showToast, onSent } = setUp();
+    type('wolf@example.org');
+    submit();
+    act(() => pending.last.onSuccess());
+    expect(showToast).toHaveBeenCalledWith('You will receive an email shortly');
+    expect(onSent).toHaveBeenCalledTimes(1);
+  });
+});

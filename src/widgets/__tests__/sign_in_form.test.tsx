@@ -1,0 +1,164 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { addErrorSink } from '../../platform/error_handler';
+import { SignInForm } from '../sign_in_form';
+jest.mock(
+  '../form_submit_button',
+  () => {
+    const { ActivityIndicator } = jest.requireActual('react-native');
+    const { Button } = jest.requireActual('react-native-paper');
+    return {
+      FormSubmitButton: (p: { isLoading: boolean; label: string; onPressed: () => void }) => (
+        <Button mode="contained" onPress={p.onPressed}>
+          {p.isLoading ? <ActivityIndicator /> : p.label}
+        </Button>
+      ),
+    };
+  },
+  { virtual: true },
+);
+import { fakeAnalytics, PendingCall, renderWithPaper } from '../testing/form_test_support';
+
+function setUp(storeToken: (token: string) => Promise<void> = () => Promise.resolve()) {
+  const pending = new PendingCall<[unknown], [string]>();
+  const order: string[] = [];
+  const sessionApi = {
+    create: (
+      attributes: Record<string, string>,
+      onSuccess: (body: unknown) => void,
+      onError: (message: string) => void,
+    ) => {
+      pending.calls.push({ args: [attributes], onSuccess, onError });
+    },
+  };
+  const analytics = fakeAnalytics();
+  const showToast = jest.fn((text: string) => order.push(`toast ${text}`));
+  const onSignedIn = jest.fn(() => order.push('navigate'));
+  const store = jest.fn(async (token: string) => {
+    order.push(`store start ${token}`);
+    await storeToken(token);
+    order.push('store done');
+  });
+  renderWithPaper(
+    <SignInForm
+      sessionApi={sessionApi}
+      analytics={analytics}
+      storeToken={store}
+      showToast={showToast}
+      onSignedIn={onSignedIn}
+    />,
+  );
+  return { pending, analytics, showToast, onSignedIn, store, order };
+}
+
+const submit = () => fireEvent.press(screen.getByRole('button'));
+
+describe('SignInForm', () => {
+  it('asks for both fields, sends nothing, then re-validates every keystroke', () => {
+    const { pending } = setUp();
+    expect(screen.queryByText('Please enter your email.')).toBeNull();
+    submit();
+    expect(screen.getByText('Please enter your email.')).toBeTruthy();
+    expect(screen.getByText('Please enter your password.')).toBeTruthy();
+    expect(pending.count).toBe(0);
+
+    fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'x');
+    expect(screen.queryByText('Please enter your email.')).toBeNull();
+    expect(screen.getByText('Please enter your password.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('sign_in_form.email'), '');
+    expect(screen.getByText('Please enter your email.')).toBeTruthy();
+  });
+
+  it('accepts any non-empty e-mail text and sends the attributes once however often pressed', () => {
+    const { pending } = setUp();
+    fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'not an address');
+    fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'pw');
+    submit();
+    submit();
+    submit();
+    expect(pending.count).toBe(1);
+    expect(pending.last.args[0]).toEqual({ email: 'not an address', password: 'pw' });
+    expect(screen.queryByText('Sign in')).toBeNull();
+  });
+
+  it('shows the failure above the fields until either field changes', () => {
+    const { pending, analytics } = setUp();
+    fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'a@b.com');
+    fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'secret');
+    submit();
+    act(() => pending.last.onError('You have entered an incorrect email or password.'));
+    expect(screen.getByTestId('sign_in_form.error')).toHaveTextContent(
+      'You have entered an incorrect email or password.',
+    );
+    expect(analytics.logEvent).toHaveBeenCalledWith({
+      Error: 'You have entered an incorrect email or password.',
+    });
+    expect(screen.getByText('Sign in')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'secret2');
+    expect(screen.queryByTestId('sign_in_form.error')).toBeNull();
+    submit();
+    expect(pending.count).toBe(2);
+  });
+
+  it('stores the token before it says so, and only then navigates', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { pending, analytics, showToast, onSignedIn, order } = setUp(() => gate);
+    fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'a@b.com');
+    fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'secret');
+    submit();
+    await act(async () => pending.last.onSuccess({ token: 'tok-1' }));
+    expect(analytics.signInIdentify).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(onSignedIn).not.toHaveBeenCalled();
+    // Still loading while the token is written: a second press sends nothing.
+    submit();
+    expect(pending.count).toBe(1);
+
+    await act(async () => release());
+    expect(order).toEqual([
+      'store start tok-1',
+      'store done',
+      'toast You have been logged in',
+      'navigate',
+    ]);
+  });
+
+  it('a failed write reaches the error handler and neither greets nor navigates', async () => {
+    const errors: unknown[] = [];
+    const remove = addErrorSink((e) => errors.push(e));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { pending, showToast, onSignedIn } = setUp(() =>
+        Promise.reject(new Error('store unavailable')),
+      );
+      fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'a@b.com');
+      fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'secret');
+      submit();
+      await act(async () => pending.last.onSuccess({ token: 'tok-1' }));
+      expect(errors).toHaveLength(1);
+      expect(showToast).not.toHaveBeenCalled();
+      expect(onSignedIn).not.toHaveBeenCalled();
+      expect(screen.getByText('Sign in')).toBeTruthy();
+    } finally {
+      remove();
+    }
+  });
+
+  it('an answer without a token stores nothing', async () => {
+    const remove = addErrorSink(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { pending, store, onSignedIn } = setUp();
+      fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'a@b.com');
+      fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'secret');
+      submit();
+      await act(async () => pending.last.onSuccess({ user: {} }));
+      expect(store).not.toHaveBeenCalled();
+      expect(onSignedIn).not.toHaveBeenCalled();
+    } finally {
+      remove();
+    }
+  });
+});

@@ -1,0 +1,202 @@
+import { useRef, useState } from 'react';
+import { Linking, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { privacyPolicyUrl } from '../config';
+import { handleError } from '../platform/error_handler';
+import { UserValidator, type Validator } from '../validators/user_validator';
+import type { FormAnalytics, ShowToast, StoreToken } from './account_form_support';
+import { tokenOf } from './account_form_support';
+import { FormSubmitButton } from './form_submit_button';
+import { FormTextField } from './form_text_field';
+
+export interface CreateAccountUserApi {
+  create(
+    attributes: Record<string, string>,
+    onSuccess: (body: unknown) => void,
+    onError: (body: unknown) => void,
+  ): unknown;
+}
+
+export interface CreateAccountFormProps {
+  userApi: CreateAccountUserApi;
+  analytics: FormAnalytics;
+  storeToken: StoreToken;
+  showToast: ShowToast;
+  /** Back to the first route, replaced by a new landing screen. */
+  onSignedIn: () => void;
+  /** Opens the privacy-policy page; by default in the outside browser. */
+  openPrivacyPolicy?: () => void;
+}
+
+type Field = 'username' | 'email' | 'password';
+const FIELDS: readonly Field[] = ['username', 'email', 'password'];
+const VALIDATORS: Record<Field, Validator> = {
+  username: UserValidator.username,
+  email: UserValidator.email,
+  password: UserValidator.password,
+};
+
+function openPolicyInBrowser(): void {
+  if (privacyPolicyUrl) Linking.openURL(privacyPolicyUrl).catch(handleError);
+}
+
+/** The server's refusal: {"errors": {"server": text, field: [text, ...]}}. */
+function errorsOf(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null) return {};
+  const errors = (body as Record<string, unknown>).errors;
+  return typeof errors === 'object' && errors !== null ? (errors as Record<string, unknown>) : {};
+}
+
+function firstText(value: unknown): string | undefined {
+  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Account creation: user name, e-mail and password. */
+export function CreateAccountForm({
+  userApi,
+  analytics,
+  storeToken,
+  showToast,
+  onSignedIn,
+  openPrivacyPolicy = openPolicyInBrowser,
+}: CreateAccountFormProps) {
+  const theme = useTheme();
+  const [values, setValues] = useState<Record<Field, string>>({
+    username: '',
+    email: '',
+    password: '',
+  });
+  const [autovalidate, setAutovalidate] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [serverError, setServerError] = useState('');
+  const [serverErrors, setServerErrors] = useState<Partial<Record<Field, string>>>({});
+  const loading = useRef(false);
+
+  const _withServerSideValidation =
+    (name: Field, validator: Validator): Validator =>
+    (value) =>
+      serverErrors[name] ?? validator(value);
+
+  const errorFor = (name: Field): string | undefined =>
+    autovalidate ? _withServerSideValidation(name, VALIDATORS[name])(values[name]) : undefined;
+
+  const _onChangeFunctionBuilder = (name: Field) => (text: string) => {
+    setValues((old) => ({ ...old, [name]: text }));
+    setServerErrors((old) => {
+      if (old[name] === undefined) return old;
+      const next = { ...old };
+      delete next[name];
+      return next;
+    });
+  };
+
+  const _formAttributes = (): Record<string, string> => ({
+    username: values.username,
+    email: values.email,
+    password: values.password,
+  });
+
+  const _handleFormSubmit = () => {
+    if (loading.current) return;
+    setAutovalidate(true);
+    setServerError('');
+    if (FIELDS.some((name) => _withServerSideValidation(name, VALIDATORS[name])(values[name]))) {
+      return;
+    }
+    loading.current = true;
+    setIsLoading(true);
+    userApi.create(
+      _formAttributes(),
+      (body) => {
+        void created(body);
+      },
+      (body) => {
+        const errors = errorsOf(body);
+        analytics.logEvent({
+          'Server error': errors.server,
+          'Username error': errors.username,
+          'Email error': errors.email,
+          'Password error': errors.password,
+        });
+        loading.current = false;
+        setIsLoading(false);
+        const server = firstText(errors.server);
+        if (server !== undefined) setServerError(server);
+        const next: Partial<Record<Field, string>> = {};
+        for (const name of FIELDS) {
+          const text = firstText(errors[name]);
+          if (text !== undefined) next[name] = text;
+        }
+        setServerErrors(next);
+      },
+    );
+  };
+
+  const created = async (body: unknown) => {
+    try {
+      const token = tokenOf(body);
+      analytics.signInIdentify();
+      analytics.logEvent();
+      await storeToken(token);
+      loading.current = false;
+      setIsLoading(false);
+      showToast('Your account has been created');
+      onSignedIn();
+    } catch (error) {
+      loading.current = false;
+      setIsLoading(false);
+      handleError(error);
+    }
+  };
+
+  return (
+    <View>
+      {serverError !== '' ? (
+        <Text style={styles.error} testID="create_account_form.error">
+          {serverError}
+        </Text>
+      ) : null}
+      <FormTextField
+        label="Username"
+        value={values.username}
+        onChangeText={_onChangeFunctionBuilder('username')}
+        error={errorFor('username')}
+        testID="create_account_form.username"
+      />
+      <FormTextField
+        label="Email"
+        value={values.email}
+        onChangeText={_onChangeFunctionBuilder('email')}
+        error={errorFor('email')}
+        keyboardType="email-address"
+        testID="create_account_form.email"
+      />
+      <FormTextField
+        label="Password"
+        value={values.password}
+        onChangeText={_onChangeFunctionBuilder('password')}
+        error={errorFor('password')}
+        secure
+        testID="create_account_form.password"
+      />
+      <Text style={styles.policy}>
+        {"By tapping 'Create' below, you're agreeing to our "}
+        <Text
+          style={{ color: theme.colors.primary }}
+          onPress={openPrivacyPolicy}
+          testID="create_account_form.privacy_policy"
+        >
+          privacy policy
+        </Text>
+      </Text>
+      <FormSubmitButton isLoading={isLoading} label="Create" onPressed={_handleFormSubmit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: '#F44336', fontSize: 18, fontWeight: '300', marginVertical: 6 },
+  policy: { marginVertical: 10 },
+});

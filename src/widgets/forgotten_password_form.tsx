@@ -1,0 +1,99 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { UserValidator } from '../validators/user_validator';
+import type { FormAnalytics, ShowToast } from './account_form_support';
+import { FormSubmitButton } from './form_submit_button';
+import { FormTextField } from './form_text_field';
+
+export interface ForgottenPasswordUserApi {
+  forgotPassword(email: string, onSuccess: () => void, onError: (body: unknown) => void): unknown;
+}
+
+export interface ForgottenPasswordFormProps {
+  userApi: ForgottenPasswordUserApi;
+  analytics: Pick<FormAnalytics, 'logEvent'>;
+  showToast: ShowToast;
+  /** Back to the screen below. */
+  onSent: () => void;
+}
+
+function textOf(body: unknown, key: string): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const value = (body as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Asks the server to send a password-reset link to an address. */
+export function ForgottenPasswordForm({
+  userApi,
+  analytics,
+  showToast,
+  onSent,
+}: ForgottenPasswordFormProps) {
+  const [email, setEmail] = useState('');
+  const [autovalidate, setAutovalidate] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [serverError, setServerError] = useState('');
+  const [emailServerError, setEmailServerError] = useState<string | undefined>(undefined);
+  const loading = useRef(false);
+
+  const _withServerSideValidation = (value: string) =>
+    emailServerError ?? UserValidator.email(value);
+
+  const _onChange = (text: string) => {
+    setEmail(text);
+    setEmailServerError(undefined);
+  };
+
+  const _handleFormSubmit = () => {
+    if (loading.current) return;
+    setAutovalidate(true);
+    if (_withServerSideValidation(email) !== undefined) return;
+    setServerError('');
+    loading.current = true;
+    setIsLoading(true);
+    userApi.forgotPassword(
+      email,
+      () => {
+        analytics.logEvent();
+        loading.current = false;
+        setIsLoading(false);
+        showToast('You will receive an email shortly');
+        onSent();
+      },
+      (body) => {
+        const general = textOf(body, 'server_error');
+        const field = textOf(body, 'error');
+        loading.current = false;
+        setIsLoading(false);
+        analytics.logEvent({ 'Server error': general, 'Email error': field });
+        if (general !== undefined) setServerError(general);
+        setEmailServerError(field);
+      },
+    );
+  };
+
+  return (
+    <View>
+      {serverError !== '' ? (
+        <Text style={styles.error} testID="forgotten_password_form.error">
+          {serverError}
+        </Text>
+      ) : null}
+      <FormTextField
+        label="Email"
+        value={email}
+        onChangeText={_onChange}
+        error={autovalidate ? _withServerSideValidation(email) : undefined}
+        keyboardType="email-address"
+        testID="forgotten_password_form.email"
+      />
+      <FormSubmitButton isLoading={isLoading} label="Send" onPressed={_handleFormSubmit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: '#F44336', fontSize: 18, fontWeight: '300', marginVertical: 6 },
+});

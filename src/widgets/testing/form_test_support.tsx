@@ -1,0 +1,26 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+export function renderWithPaper(element: ReactElement) {
+  return render(<PaperProvider>{element}</PaperProvider>);
+}
+
+/** A REST call held open until the test answers it. */
+export class PendingCall<S extends unknown[], E extends unknown[]> {
+  calls: { args: unknown[]; onSuccess: (...a: S) => void; onError: (...a: E) => void }[] = [];
+
+  get count(): number {
+    return this.calls.length;
+  }
+
+  get last() {
+    const call = this.calls[this.calls.length - 1];
+    if (!call) throw new Error('no call made');
+    return call;
+  }
+}
+
+export function fakeAnalytics() {
+  return { signInIdentify: jest.fn(), logEvent: jest.fn(), events: [] as string[] };
+}
