@@ -1,0 +1,119 @@
+import type { Game } from '../models/game';
+import { Message } from '../models/message';
+import { handleError } from '../platform/error_handler';
+import type { Channel } from '../socket/channel';
+import type { Socket } from '../socket/socket';
+
+type Handler = (payload: unknown) => void;
+
+/** The channel of one game: its commands go out here, its new messages come in here. */
+export class GameChannel {
+  private _unsubscribe: (() => void) | undefined;
+  private _left = false;
+
+  constructor(
+    readonly game: Game,
+    readonly channel: Channel,
+    readonly socket: Socket,
+  ) {}
+
+  static topicOf(gameId: number): string {
+    return `game:${gameId}`;
+  }
+
+  /** Takes the game's channel from the socket, wraps it and joins. */
+  static setup(game: Game, socket: Socket): GameChannel {
+    const wrapper = new GameChannel(game, socket.channel(GameChannel.topicOf(game.id)), socket);
+    wrapper.join();
+    return wrapper;
+  }
+
+  /** Subscribes the event table to the channel's frames, then joins. */
+  join(): void {
+    const table = new Map<string, Handler>([
+      ['new_message', (payload) => this.newMessageCallback(payload)],
+    ]);
+    this._unsubscribe?.();
+    this._unsubscribe = this.channel.onMessage((event, payload) => {
+      if (this._left) return;
+      const handler = table.get(event);
+      if (handler !== undefined) handler(payload);
+    });
+    this.channel.join();
+  }
+
+  /** Leaves the game's topic; this wrapper handles no further frames. */
+  leave(): void {
+    this._left = true;
+    this._unsubscribe?.();
+    this._unsubscribe = undefined;
+    this.channel.leave();
+  }
+
+  /** A message record arrived: store it in the game. A bad record is reported and dropped. */
+  newMessageCallback(payload: unknown): void {
+    let message: Message;
+    try {
+      message = Message.fromJsonMap(payload);
+    } catch (error) {
+      handleError(error);
+      return;
+    }
+    this.game.addMessage(message);
+  }
+
+  // ---- Commands ----
+
+  sendMessage(body: string, uuid: string, destination: string, quoteUuid: string | null): void {
+    this.channel.push('new_message', { body, uuid, destination, quote_uuid: quoteUuid });
+  }
+
+  sendGifMessage(body: string, uuid: string, destination: string): void {
+    this.channel.push('new_message', { body, uuid, destination, type: 'gif' });
+  }
+
+  /** Tells the server a chat was read; a channel that cannot take the push is ignored. */
+  markAsRead(destination: string): void {
+    try {
+      this.channel.push('read_game', { destination });
+    } catch {
+      // The read marker goes again with the next read; nothing depends on this one.
+    }
+  }
+
+  requestStateUpdate(): void {
+    this.channel.push('request_state_update', {});
+  }
+
+  requestGameUpdate(): void {
+    this.channel.push('request_game_update', {});
+  }
+
+  launch(): void {
+    this.channel.push('launch_game', {});
+  }
+
+  endPhase(): void {
+    this.channel.push('end_phase', {});
+  }
+
+  endGame(): void {
+    this.channel.push('end_game', {});
+  }
+
+  updateNotes(notes: string): void {
+    this.channel.push('update_notes', { notes });
+  }
+
+  sendClaim(claim: Record<string, unknown>): void {
+    this.channel.push('claim_role', claim);
+  }
+
+  sendAction(action: Record<string, unknown>): void {
+    this.channel.push('action', action);
+  }
+
+  cancelAction(actionType: string): void {
+    this.channel.push('cancel_action', { action_type: actionType });
+  }
+}

@@ -1,0 +1,84 @@
+import { millisToMicros, systemClock, type Clock, type Micros } from '../utils/clock';
+import {
+  asRecord,
+  isJsonRecord,
+  optInt,
+  optString,
+  RecordError,
+  reqInt,
+  type JsonRecord,
+} from './record_fields';
+import { User } from './user';
+
+export const UserGameState = {
+  host: 'host',
+  accepted: 'accepted',
+  pending: 'pending',
+  booted: 'booted',
+  rejected: 'rejected',
+} as const;
+
+/** A user's membership in a game, with the member's last-read time per chat. */
+export class UserGame {
+  constructor(
+    readonly id: number | undefined,
+    readonly state: string | undefined,
+    readonly userId: number | undefined,
+    readonly lastReadAtMap: Map<string, Micros>,
+    readonly user: User,
+  ) {}
+
+  /** Builds a membership from its server record; throws `RecordError` on a bad record. */
+  static fromJsonMap(value: unknown): UserGame {
+    const json = asRecord(value, 'membership');
+    const id = optInt(json, 'id');
+    const state = optString(json, 'state');
+    const userId = optInt(json, 'user_id');
+    reqInt(json, 'created_at');
+    const wire = reqRecord(json, 'last_read_at_map');
+    const lastReadAtMap = new Map<string, Micros>();
+    for (const [destination, ms] of Object.entries(wire)) {
+      if (typeof ms !== 'number' || !Number.isInteger(ms)) {
+        throw new RecordError(`last-read time of "${destination}" is not an integer`);
+      }
+      lastReadAtMap.set(destination, millisToMicros(ms));
+    }
+    const user = User.fromSimpleJsonMap(reqRecord(json, 'user'));
+    return new UserGame(id, state, userId, lastReadAtMap, user);
+  }
+
+  get isHost(): boolean {
+    return this.state === UserGameState.host;
+  }
+
+  /** Host or accepted member. */
+  get inGame(): boolean {
+    return this.state === UserGameState.host || this.state === UserGameState.accepted;
+  }
+
+  get isPending(): boolean {
+    return this.state === UserGameState.pending;
+  }
+
+  get isBooted(): boolean {
+    return this.state === UserGameState.booted;
+  }
+
+  get isRejected(): boolean {
+    return this.state === UserGameState.rejected;
+  }
+
+  /** Stamps the current local time (full precision) as the last-read time of a chat. */
+  updateLastReadAt(destination: string, clock: Clock = systemClock): void {
+    this.lastReadAtMap.set(destination, clock.nowMicros());
+  }
+}
+
+/** A key that must hold a JSON object. */
+export function reqRecord(json: JsonRecord, key: string): JsonRecord {
+  const value = json[key];
+  if (value === undefined || value === null)
+    throw new RecordError(`required key "${key}" is missing`);
+  if (!isJsonRecord(value)) throw new RecordError(`key "${key}" does not hold an object`);
+  return value;
+}
