@@ -1,10 +1,6 @@
+import type { UserChannel } from '../channels/user_channel';
 import { Listenable } from './listenable';
 import { asRecord, optBool, optList, optString, reqInt, reqList } from './record_fields';
-
-/** What a user needs of the user channel. */
-export interface UserCommands {
-  updateFcmToken(token: string | null): void;
-}
 
 export interface UserOptions {
   blockIds?: Map<number, number>;
@@ -22,7 +18,7 @@ export class User extends Listenable {
   username: string | undefined;
   readonly email: string | undefined;
   avatar: string | undefined;
-  channel: UserCommands | undefined;
+  channel: UserChannel | undefined;
   blockIds: Map<number, number> | undefined;
   readonly notifyOnGameCreation: boolean | undefined;
   readonly hasUsername: boolean | undefined;
@@ -107,7 +103,7 @@ export class User extends Listenable {
     this.channel?.updateFcmToken(token ?? null);
   }
 
-  setChannel(channel: UserCommands): void {
+  setChannel(channel: UserChannel): void {
     this.channel = channel;
   }
 

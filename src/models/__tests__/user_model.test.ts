@@ -1,3 +1,4 @@
+import type { UserChannel } from '../../channels/user_channel';
 import { User } from '../user';
 
 const fullRecord = {
@@ -117,7 +118,9 @@ describe('User.updateFcmToken', () => {
     const user = User.fromJsonMap(fullRecord);
     const listener = counted(user);
     const sent: (string | null)[] = [];
-    user.setChannel({ updateFcmToken: (token) => sent.push(token) });
+    user.setChannel({
+      updateFcmToken: (token: string | null) => sent.push(token),
+    } as unknown as UserChannel);
     user.updateFcmToken('tok');
     user.updateFcmToken(undefined);
     expect(sent).toEqual(['tok', null]);

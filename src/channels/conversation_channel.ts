@@ -1,0 +1,54 @@
+import { Message } from '../models/message';
+import type { Conversation } from '../models/conversation';
+import type { Channel } from '../socket/channel';
+import type { Socket } from '../socket/socket';
+import { listenWithTable, type EventTable } from './event_table';
+
+/** The channel of one private conversation: its commands go out here, its messages come in. */
+export class ConversationChannel {
+  readonly conversation: Conversation;
+  readonly channel: Channel;
+  readonly socket: Socket;
+
+  constructor(conversation: Conversation, channel: Channel, socket: Socket) {
+    this.conversation = conversation;
+    this.channel = channel;
+    this.socket = socket;
+  }
+
+  /** Takes the channel of "conversation:" and the id, and joins it. */
+  static setup(conversation: Conversation, socket: Socket): ConversationChannel {
+    const wrapper = new ConversationChannel(
+      conversation,
+      socket.channel(`conversation:${conversation.id}`),
+      socket,
+    );
+    wrapper.join();
+    return wrapper;
+  }
+
+  join(): void {
+    const table: EventTable = new Map([
+      ['new_message', (payload: unknown) => this.newMessageCallback(payload)],
+    ]);
+    listenWithTable(this.channel, table);
+    this.channel.join();
+  }
+
+  newMessageCallback(payload: unknown): void {
+    this.conversation.addMessage(Message.fromJsonMap(payload));
+  }
+
+  sendMessage(body: string, uuid: string, quoteUuid: string | null): void {
+    this.channel.push('new_message', { body, uuid, quote_uuid: quoteUuid });
+  }
+
+  /** A GIF is never a quote: "type" takes the place of "quote_uuid". */
+  sendGifMessage(body: string, uuid: string): void {
+    this.channel.push('new_message', { body, uuid, type: 'gif' });
+  }
+
+  markAsRead(): void {
+    this.channel.push('read_conversation', {});
+  }
+}

@@ -1,0 +1,162 @@
+import { ConversationChannel } from '../channels/conversation_channel';
+import type { UserChannel } from '../channels/user_channel';
+import { handleError } from '../platform/error_handler';
+import type { Socket } from '../socket/socket';
+import { systemClock, type Clock } from '../utils/clock';
+import { Conversation, parseConversation, type ConversationFields } from './conversation';
+import { Listenable } from './listenable';
+import type { Message } from './message';
+import { asRecord, RecordError, reqInt } from './record_fields';
+import type { User } from './user';
+
+/**
+ * Reads a list of conversation records. A record that does not parse is reported and left out,
+ * so one bad entry never costs the others.
+ */
+function parseConversationList(records: unknown): ConversationFields[] {
+  if (records === undefined || records === null) return [];
+  if (!Array.isArray(records)) throw new RecordError('conversations is not a list');
+  const parsed: ConversationFields[] = [];
+  for (const record of records) {
+    try {
+      parsed.push(parseConversation(record));
+    } catch (error) {
+      handleError(error);
+    }
+  }
+  return parsed;
+}
+
+/**
+ * Every conversation of the signed-in user by id. It owns them: it joins each one's channel,
+ * runs the home screen's change callback and remembers which conversation is on screen.
+ */
+export class ConversationCollection extends Listenable {
+  readonly conversationsById: Map<number, Conversation>;
+  readonly socket: Socket;
+  readonly onChange: () => void;
+  userChannel: UserChannel | undefined = undefined;
+  activeConversationId: number | undefined = undefined;
+
+  private readonly _clock: Clock;
+
+  constructor(
+    conversationsById: Map<number, Conversation>,
+    socket: Socket,
+    onChange: () => void,
+    clock: Clock = systemClock,
+  ) {
+    super();
+    this.conversationsById = conversationsById;
+    this.socket = socket;
+    this.onChange = onChange;
+    this._clock = clock;
+  }
+
+  /** Builds the collection from the first load's list, joining every channel; notifies nobody. */
+  static fromJsonMap(
+    records: unknown,
+    socket: Socket,
+    onChange: () => void,
+    clock: Clock = systemClock,
+  ): ConversationCollection {
+    const byId = new Map<number, Conversation>();
+    for (const fields of parseConversationList(records)) {
+      const conversation = new Conversation(fields, clock);
+      byId.set(conversation.id, conversation);
+      conversation.setChannel(ConversationChannel.setup(conversation, socket));
+    }
+    const collection = new ConversationCollection(byId, socket, onChange, clock);
+    collection.setCollectionOnConversations();
+    return collection;
+  }
+
+  /**
+   * The held conversation of the record's id (the record is then not applied), or a new one
+   * built from it, set up and announced. Throws on a bad record, changing nothing.
+   */
+  findOrCreateFromJsonMap(json: unknown): Conversation {
+    const known = this.conversationsById.get(reqInt(asRecord(json, 'conversation'), 'id'));
+    if (known) return known;
+    const conversation = new Conversation(parseConversation(json), this._clock);
+    this.addConversation(conversation);
+    this.notifyListeners();
+    return conversation;
+  }
+
+  /** Merges a refresh: known conversations refreshed, new ones set up; one trigger at the end. */
+  refreshFromMap(records: unknown): void {
+    for (const fields of parseConversationList(records)) {
+      const known = this.conversationsById.get(fields.id);
+      if (known) known.applyRefresh(fields);
+      else this._setUpConversation(new Conversation(fields, this._clock));
+    }
+    this.triggerNotifyListeners();
+  }
+
+  addConversation(conversation: Conversation): void {
+    this._setUpConversation(conversation);
+    this.triggerNotifyListeners();
+  }
+
+  /**
+   * A message that came by push: stored in its conversation, or, for a conversation not held,
+   * dropped while the server is asked for the conversation (which carries the message).
+   */
+  addMessage(message: Message): void {
+    const parentId = message.parentId;
+    if (parentId === undefined) return;
+    const conversation = this.conversationsById.get(parentId);
+    if (conversation) conversation.addMessage(message);
+    else this.userChannel?.requestConversation(parentId);
+  }
+
+  getConversation(id: number): Conversation | undefined {
+    return this.conversationsById.get(id);
+  }
+
+  hasConversation(id: number): boolean {
+    return this.conversationsById.has(id);
+  }
+
+  /** Conversations with at least one message, newest last message first. */
+  toActiveList(): Conversation[] {
+    const active: Conversation[] = [];
+    for (const conversation of this.conversationsById.values()) {
+      if (conversation.active) active.push(conversation);
+    }
+    return this._sortByLastMessageAt(active);
+  }
+
+  unreadMessageCount(user: User): number {
+    let total = 0;
+    for (const conversation of this.conversationsById.values()) {
+      total += conversation.unreadMessageCount(user);
+    }
+    return total;
+  }
+
+  /** The change callback first, then the listeners. */
+  triggerNotifyListeners(): void {
+    this.onChange();
+    this.notifyListeners();
+  }
+
+  setChannel(userChannel: UserChannel): void {
+    this.userChannel = userChannel;
+  }
+
+  setCollectionOnConversations(): void {
+    for (const conversation of this.conversationsById.values()) conversation.setCollection(this);
+  }
+
+  private _setUpConversation(conversation: Conversation): void {
+    conversation.setChannel(ConversationChannel.setup(conversation, this.socket));
+    conversation.setCollection(this);
+    this.conversationsById.set(conversation.id, conversation);
+  }
+
+  private _sortByLastMessageAt(conversations: Conversation[]): Conversation[] {
+    return conversations.sort((a, b) => b.lastMessageAt - a.lastMessageAt);
+  }
+}
