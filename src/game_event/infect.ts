@@ -1,0 +1,16 @@
+import { bold, plain, type TextSpan } from '../text/styled_text';
+import { GameEvent } from './game_event';
+
+export class Infect extends GameEvent {
+  override actionText(target: string, phase: string, n: string): TextSpan[] {
+    return [plain('You infected '), bold(target), plain(` in ${phase} ${n}.`)];
+  }
+
+  override targetText(target: string): TextSpan[] {
+    return [plain('You successfully infected '), bold(target), plain('.')];
+  }
+
+  override failTargetText(target: string): TextSpan[] {
+    return [plain('You tried to infect '), bold(target), plain(' but failed.')];
+  }
+}

@@ -1,0 +1,17 @@
+import { bold, plain, type TextSpan } from '../text/styled_text';
+import { GameEvent } from './game_event';
+
+export class Poison extends GameEvent {
+  override actionText(target: string, phase: string, n: string): TextSpan[] {
+    return [plain('You poisoned '), bold(target), plain(` in ${phase} ${n}.`)];
+  }
+
+  override targetText(target: string): TextSpan[] {
+    return [
+      bold(`${target}'s`),
+      plain(
+        ' body was discovered, it seems they had been killed by some kind of poisonous potion.',
+      ),
+    ];
+  }
+}

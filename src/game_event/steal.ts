@@ -1,0 +1,35 @@
+import { bold, plain, type TextSpan } from '../text/styled_text';
+import { GameEvent, hasResult } from './game_event';
+
+export class Steal extends GameEvent {
+  override actionText(
+    target: string,
+    phase: string,
+    n: string,
+    result?: string | null,
+  ): TextSpan[] {
+    return hasResult(result)
+      ? [
+          plain('You stole from '),
+          bold(target),
+          plain(' and took their '),
+          bold(result),
+          plain(` in ${phase} ${n}.`),
+        ]
+      : [plain('You stole from '), bold(target), plain(` in ${phase} ${n}.`)];
+  }
+
+  override targetText(target: string, detail: string): TextSpan[] {
+    return [
+      plain('You stole from '),
+      bold(target),
+      plain(' and took their '),
+      bold(detail),
+      plain('.'),
+    ];
+  }
+
+  override failTargetText(target: string): TextSpan[] {
+    return [plain('You tried to steal from '), bold(target), plain(' but found no item.')];
+  }
+}
