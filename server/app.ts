@@ -1,0 +1,84 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ChannelHub } from './channels';
+import { systemServerClock, type ServerClock } from './clock';
+import { handleRest, restRoutes } from './rest';
+import { DEMO_ACCOUNTS, seedDemo, type DemoAccount } from './seed';
+import { World } from './world';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Multiplies every phase length (1 = real lengths, 0.001 = a two-minute phase lasts 120 ms). */
+  phaseScale?: number;
+  clock?: ServerClock;
+  /** Randomness for dealing roles; defaults to Math.random. */
+  random?: () => number;
+  /** Loads the demo accounts and games (default true). */
+  seed?: boolean;
+}
+
+export interface RunningServer {
+  port: number;
+  /** e.g. "http://127.0.0.1:4000"; REST lives under origin + "/api". */
+  origin: string;
+  demoAccounts: readonly DemoAccount[];
+  world: World;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const phaseScale = options.phaseScale ?? 1;
+  if (!(phaseScale > 0) || !Number.isFinite(phaseScale)) throw new Error('phaseScale must be > 0');
+  const hub = new ChannelHub();
+  let origin = `http://${HOST}:${options.port ?? 0}`;
+  const world = new World({
+    clock: options.clock ?? systemServerClock,
+    random: options.random ?? Math.random,
+    phaseScale,
+    origin: () => origin,
+    outbox: hub,
+  });
+  hub.attach(world);
+  const routes = restRoutes(world);
+
+  const server: Server = createServer((request, response) => {
+    void handleRest(routes, world, request, response);
+  });
+  server.on('upgrade', (request, socket, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    try {
+      hub.upgrade(request, socket, head, new URL(request.url ?? '/', `http://${HOST}`));
+    } catch {
+      socket.destroy();
+    }
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+
+  if (options.seed !== false) await seedDemo(world);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${HOST}:${port}`;
+
+  return {
+    port,
+    origin,
+    demoAccounts: options.seed === false ? [] : DEMO_ACCOUNTS,
+    world,
+    close: () =>
+      new Promise<void>((resolve) => {
+        world.dispose();
+        hub.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
