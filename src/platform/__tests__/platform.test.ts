@@ -1,0 +1,180 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  ConsoleCrashReporter,
+  HttpCrashReporter,
+  createCrashReporter,
+  startCrashReporting,
+  type CrashReporter,
+} from '../crash_reporter';
+import {
+  MemoryCredentialStore,
+  SESSION_TOKEN_KEY,
+  readSessionToken,
+  removeSessionToken,
+  setCredentialStore,
+  storeSessionToken,
+} from '../credential_store';
+import { handleError, installErrorCapture } from '../error_handler';
+import { base64 } from '../file_part';
+import { preferences, setPreferenceStorage, type KeyValueStorage } from '../preference_store';
+
+describe('session token', () => {
+  it('is stored under "duskmoot_jwt", read back and removed', async () => {
+    const store = new MemoryCredentialStore();
+    setCredentialStore(store);
+    expect(await readSessionToken()).toBeNull();
+    await storeSessionToken('abc');
+    expect(await store.read(SESSION_TOKEN_KEY)).toBe('abc');
+    expect(SESSION_TOKEN_KEY).toBe('duskmoot_jwt');
+    await removeSessionToken();
+    expect(await readSessionToken()).toBeNull();
+  });
+});
+
+/** A storage whose writes wait until the test lets them through. */
+function gatedStorage() {
+  const data = new Map<string, string>();
+  const gates: (() => void)[] = [];
+  const storage: KeyValueStorage = {
+    getAllKeys: async () => [...data.keys()],
+    multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
+    setItem: (k, v) =>
+      new Promise<void>((resolve) =>
+        gates.push(() => {
+          data.set(k, v);
+          resolve();
+        }),
+      ),
+    removeItem: async (k) => {
+      data.delete(k);
+    },
+  };
+  return { data, storage, release: () => gates.splice(0).forEach((g) => g()) };
+}
+
+describe('preference store', () => {
+  afterEach(() => setPreferenceStorage());
+
+  it('changes its in-memory copy at once and stores the value later', async () => {
+    const { data, storage, release } = gatedStorage();
+    setPreferenceStorage(storage);
+    const prefs = await preferences();
+    expect(prefs.getBool('first_game_onboarding')).toBeUndefined();
+    const written = prefs.set('first_game_onboarding', true);
+    expect(prefs.getBool('first_game_onboarding')).toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(data.size).toBe(0);
+    release();
+    await written;
+    expect(data.size).toBe(1);
+
+    // A new process sees what was stored.
+    setPreferenceStorage(storage);
+    const reloaded = await preferences();
+    expect(reloaded.getBool('first_game_onboarding')).toBe(true);
+    expect(reloaded.getString('first_game_onboarding')).toBeUndefined();
+  });
+
+  it('is one shared object per process and keeps kinds apart', async () => {
+    setPreferenceStorage();
+    const a = await preferences();
+    await a.set('phase:3:2', true);
+    await a.set('notes', 'wolf is 4');
+    const b = await preferences();
+    expect(b).toBe(a);
+    expect(b.getString('notes')).toBe('wolf is 4');
+    await b.remove('notes');
+    expect(a.getString('notes')).toBeUndefined();
+  });
+});
+
+describe('crash reporter', () => {
+  it('is the console stand-in without a key', () => {
+    expect(createCrashReporter(undefined)).toBeInstanceOf(ConsoleCrashReporter);
+  });
+
+  it('receives what reaches the error handler, with its stack', async () => {
+    const seen: [unknown, string | undefined][] = [];
+    const reporter: CrashReporter = {
+      init: async () => undefined,
+      captureException: async (error, stack) => {
+        seen.push([error, stack]);
+      },
+    };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const stop = await startCrashReporting(reporter);
+    const error = new Error('boom');
+    handleError(error);
+    stop();
+    handleError(new Error('after'));
+    expect(seen).toEqual([[error, error.stack]]);
+    expect(log).toHaveBeenCalledWith('Caught error: Error: boom');
+    log.mockRestore();
+  });
+
+  it('posts a report to the service named by the key', async () => {
+    const got: { url: string; auth: string; body: string }[] = [];
+    const server = createServer((req: IncomingMessage, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => {
+        got.push({ url: req.url ?? '', auth: String(req.headers['x-sentry-auth']), body });
+        res.end('{}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const g = globalThis as unknown as { fetch: typeof fetch; originalfetch: typeof fetch };
+    const saved = g.fetch;
+    g.fetch = g.originalfetch;
+    try {
+      const reporter = new HttpCrashReporter(`http://pubkey@127.0.0.1:${port}/42`);
+      await reporter.captureException(new TypeError('bad'), 'at a\nat b');
+      expect(got).toHaveLength(1);
+      expect(got[0].url).toBe('/api/42/store/');
+      expect(got[0].auth).toContain('sentry_key=pubkey');
+      const event = JSON.parse(got[0].body);
+      expect(event.exception.values[0]).toMatchObject({ type: 'TypeError', value: 'bad' });
+    } finally {
+      g.fetch = saved;
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
+
+describe('error capture', () => {
+  it('routes the global handler to the error handler and can be undone', () => {
+    const g = globalThis as unknown as { ErrorUtils?: unknown };
+    const saved = g.ErrorUtils;
+    let handler: (error: unknown) => void = () => undefined;
+    const original = jest.fn();
+    handler = original;
+    g.ErrorUtils = {
+      getGlobalHandler: () => handler,
+      setGlobalHandler: (h: typeof handler) => (handler = h),
+    };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const undo = installErrorCapture();
+      handler(new Error('render failed'));
+      expect(log).toHaveBeenCalledWith('Caught error: Error: render failed');
+      expect(original).not.toHaveBeenCalled();
+      undo();
+      expect(handler).toBe(original);
+    } finally {
+      g.ErrorUtils = saved;
+      log.mockRestore();
+    }
+  });
+});
+
+it('base64 encodes bytes for the data address of a file part', () => {
+  expect(base64(new Uint8Array([]))).toBe('');
+  expect(base64(new Uint8Array([0x89]))).toBe('iQ==');
+  expect(base64(new Uint8Array([0x89, 0x50]))).toBe('iVA=');
+  expect(base64(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))).toBe(
+    Buffer.from([0x89, 0x50, 0x4e, 0x47]).toString('base64'),
+  );
+});

@@ -1,0 +1,18 @@
+import type { CredentialStore } from './credential_store';
+
+/** A store that lives as long as the process. */
+export class MemoryCredentialStore implements CredentialStore {
+  private readonly values = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}

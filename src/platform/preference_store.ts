@@ -1,0 +1,112 @@
+/**
+ * The device's preference store (one-time flags and small settings; nothing secret). Values
+ * are loaded once per process; reads are then immediate, and a write changes the in-memory
+ * copy at once and reaches storage later. Backed by AsyncStorage (web storage in the browser).
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { handleError } from './error_handler';
+
+/** The part of AsyncStorage the store uses. */
+export interface KeyValueStorage {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export type PreferenceValue = boolean | number | string;
+
+export interface PreferenceStore {
+  getBool(key: string): boolean | undefined;
+  getString(key: string): string | undefined;
+  getNumber(key: string): number | undefined;
+  /** Changes the value at once; the returned promise settles once it is stored. */
+  set(key: string, value: PreferenceValue): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const PREFIX = 'duskmoot.pref.';
+
+class Preferences implements PreferenceStore {
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly values: Map<string, PreferenceValue>,
+  ) {}
+
+  static async load(storage: KeyValueStorage): Promise<Preferences> {
+    const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+    const values = new Map<string, PreferenceValue>();
+    for (const [key, raw] of keys.length > 0 ? await storage.multiGet(keys) : []) {
+      const value = decode(raw);
+      if (value !== undefined) values.set(key.slice(PREFIX.length), value);
+    }
+    return new Preferences(storage, values);
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getNumber(key: string): number | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  set(key: string, value: PreferenceValue): Promise<void> {
+    this.values.set(key, value);
+    return this.persist(() => this.storage.setItem(PREFIX + key, JSON.stringify(value)));
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.persist(() => this.storage.removeItem(PREFIX + key));
+  }
+
+  /** Writes go to storage one after another, in the order they were made. */
+  private persist(write: () => Promise<void>): Promise<void> {
+    const next = this.writes.then(write).catch((error: unknown) => handleError(error));
+    this.writes = next;
+    return next;
+  }
+}
+
+function decode(raw: string | null): PreferenceValue | undefined {
+  if (raw === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
+      ? value
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+let storage: KeyValueStorage = AsyncStorage as unknown as KeyValueStorage;
+let loading: Promise<PreferenceStore> | undefined;
+
+/** The store, loaded at the first call and shared afterwards. */
+export function preferences(): Promise<PreferenceStore> {
+  loading ??= Preferences.load(storage).catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** Puts another storage behind the store and forgets what was loaded (tests). */
+export function setPreferenceStorage(
+  next: KeyValueStorage = AsyncStorage as unknown as KeyValueStorage,
+): void {
+  storage = next;
+  loading = undefined;
+}
