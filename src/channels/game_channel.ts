@@ -1,15 +1,12 @@
 import type { Game } from '../models/game';
 import { Message } from '../models/message';
-import { handleError } from '../platform/error_handler';
-import type { Channel } from '../socket/channel';
+import { ChannelState, type Channel } from '../socket/channel';
 import type { Socket } from '../socket/socket';
-
-type Handler = (payload: unknown) => void;
+import { listenWithTable, type EventTable } from './event_table';
 
 /** The channel of one game: its commands go out here, its new messages come in here. */
 export class GameChannel {
   private _unsubscribe: (() => void) | undefined;
-  private _left = false;
 
   constructor(
     readonly game: Game,
@@ -21,45 +18,43 @@ export class GameChannel {
     return `game:${gameId}`;
   }
 
-  /** Takes the game's channel from the socket, wraps it and joins. */
+  /**
+   * Takes the game's channel from the socket, wraps it and joins. A channel of the topic that is
+   * still being left (the game was removed and has come back before the server answered) is
+   * taken off the connection first, so the game joins on a channel of its own.
+   */
   static setup(game: Game, socket: Socket): GameChannel {
-    const wrapper = new GameChannel(game, socket.channel(GameChannel.topicOf(game.id)), socket);
+    const topic = GameChannel.topicOf(game.id);
+    let channel = socket.channel(topic);
+    if (channel.state === ChannelState.leaving) {
+      socket.clientSocket?.remove(channel);
+      channel = socket.channel(topic);
+    }
+    const wrapper = new GameChannel(game, channel, socket);
     wrapper.join();
     return wrapper;
   }
 
   /** Subscribes the event table to the channel's frames, then joins. */
   join(): void {
-    const table = new Map<string, Handler>([
-      ['new_message', (payload) => this.newMessageCallback(payload)],
+    const table: EventTable = new Map([
+      ['new_message', (payload: unknown) => this.newMessageCallback(payload)],
     ]);
     this._unsubscribe?.();
-    this._unsubscribe = this.channel.onMessage((event, payload) => {
-      if (this._left) return;
-      const handler = table.get(event);
-      if (handler !== undefined) handler(payload);
-    });
+    this._unsubscribe = listenWithTable(this.channel, table);
     this.channel.join();
   }
 
   /** Leaves the game's topic; this wrapper handles no further frames. */
   leave(): void {
-    this._left = true;
     this._unsubscribe?.();
     this._unsubscribe = undefined;
     this.channel.leave();
   }
 
-  /** A message record arrived: store it in the game. A bad record is reported and dropped. */
+  /** A message record arrived: store it in the game. A bad record throws before any change. */
   newMessageCallback(payload: unknown): void {
-    let message: Message;
-    try {
-      message = Message.fromJsonMap(payload);
-    } catch (error) {
-      handleError(error);
-      return;
-    }
-    this.game.addMessage(message);
+    this.game.addMessage(Message.fromJsonMap(payload));
   }
 
   // ---- Commands ----
