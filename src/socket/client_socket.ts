@@ -95,7 +95,7 @@ export class ClientSocket implements ChannelHost {
   readonly endpoint: string;
 
   private readonly url: string;
-  private readonly secrets: string[];
+  private readonly secretPattern: RegExp | null;
   private readonly transport: TransportFactory;
   private readonly random: () => number;
   private readonly logSink: SocketLog;
@@ -122,10 +122,13 @@ export class ClientSocket implements ChannelHost {
     const params = options.params ?? [];
     this.url = buildSocketUrl(options.endpoint, params);
     this.endpoint = endpointForLog(options.endpoint);
-    this.secrets = params
+    const secrets = params
       .map(([, value]) => value)
       .filter((value) => value.length > 0)
-      .flatMap((value) => [value, encodeURIComponent(value)]);
+      .flatMap((value) => [value, encodeURIComponent(value)])
+      .sort((a, b) => b.length - a.length)
+      .map((value) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    this.secretPattern = secrets.length > 0 ? new RegExp(secrets.join('|'), 'g') : null;
     this.transport = options.transport ?? globalTransport;
     this.timers = options.timers ?? globalTimers;
     this.random = options.random ?? Math.random;
@@ -423,8 +426,7 @@ export class ClientSocket implements ChannelHost {
 
   /** Strips the connection parameters from any text bound for the log. */
   private redact(text: string): string {
-    let out = text.replace(/(wss?:\/\/[^\s?#'"]*)[?#][^\s'"]*/gi, '$1');
-    for (const secret of this.secrets) out = out.split(secret).join('[redacted]');
-    return out;
+    const out = text.replace(/(wss?:\/\/[^\s?#'"]*)[?#][^\s'"]*/gi, '$1');
+    return this.secretPattern === null ? out : out.replace(this.secretPattern, '[redacted]');
   }
 }
