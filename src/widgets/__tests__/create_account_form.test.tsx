@@ -16,7 +16,12 @@ jest.mock(
   },
   { virtual: true },
 );
-import { fakeAnalytics, PendingCall, renderWithPaper } from '../testing/form_test_support';
+import {
+  fakeAnalytics,
+  PendingCall,
+  pressTwiceInOneFrame,
+  renderWithPaper,
+} from '../testing/form_test_support';
 
 function setUp() {
   const pending = new PendingCall<[unknown], [unknown]>();
@@ -83,7 +88,7 @@ describe('CreateAccountForm', () => {
   it('sends the three attributes in order, once per request', () => {
     const { pending } = setUp();
     fillValid();
-    submit();
+    pressTwiceInOneFrame(screen.getByRole('button'));
     submit();
     expect(pending.count).toBe(1);
     expect(Object.entries(pending.last.args[0] as object)).toEqual([

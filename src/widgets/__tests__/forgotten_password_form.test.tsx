@@ -16,7 +16,12 @@ jest.mock(
   },
   { virtual: true },
 );
-import { fakeAnalytics, PendingCall, renderWithPaper } from '../testing/form_test_support';
+import {
+  fakeAnalytics,
+  PendingCall,
+  pressTwiceInOneFrame,
+  renderWithPaper,
+} from '../testing/form_test_support';
 
 function setUp() {
   const pending = new PendingCall<[], [unknown]>();
@@ -61,7 +66,7 @@ describe('ForgottenPasswordForm', () => {
   it('sends once, then shows the server text under the field until it is edited', () => {
     const { pending } = setUp();
     type('wolf@example.org');
-    submit();
+    pressTwiceInOneFrame(screen.getByRole('button'));
     submit();
     expect(pending.count).toBe(1);
     expect(pending.last.args).toEqual(['wolf@example.org']);

@@ -17,7 +17,12 @@ jest.mock(
   },
   { virtual: true },
 );
-import { fakeAnalytics, PendingCall, renderWithPaper } from '../testing/form_test_support';
+import {
+  fakeAnalytics,
+  PendingCall,
+  pressTwiceInOneFrame,
+  renderWithPaper,
+} from '../testing/form_test_support';
 
 function setUp(storeToken: (token: string) => Promise<void> = () => Promise.resolve()) {
   const pending = new PendingCall<[unknown], [string]>();
@@ -73,8 +78,7 @@ describe('SignInForm', () => {
     const { pending } = setUp();
     fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'not an address');
     fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'pw');
-    submit();
-    submit();
+    pressTwiceInOneFrame(screen.getByRole('button'));
     submit();
     expect(pending.count).toBe(1);
     expect(pending.last.args[0]).toEqual({ email: 'not an address', password: 'pw' });

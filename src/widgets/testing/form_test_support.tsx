@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -23,4 +23,20 @@ export class PendingCall<S extends unknown[], E extends unknown[]> {
 
 export function fakeAnalytics() {
   return { signInIdentify: jest.fn(), logEvent: jest.fn(), events: [] as string[] };
+}
+
+/** Presses an element twice before React can re-render in between (a quick double tap). */
+type Instance = ReturnType<typeof screen.getByTestId>;
+
+export function pressTwiceInOneFrame(element: Instance): void {
+  let pressable = element;
+  while (typeof pressable.props.onPress !== 'function') {
+    if (!pressable.parent) throw new Error('nothing to press');
+    pressable = pressable.parent;
+  }
+  const onPress = pressable.props.onPress as () => void;
+  act(() => {
+    onPress();
+    onPress();
+  });
 }

@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+/** The event hook every page calls when it is created. */
+export interface PageAnalytics {
+  logEvent(properties?: Record<string, unknown>): void;
+}
+
+/** A page hands its value back under its attribute key; the host decides what that means. */
+export type PageCallback<T> = (key: string, value: T) => void;
+
+export interface GameFormPageProps {
+  number: number;
+  formTitle: string;
+  pageTitle: string;
+  emoji?: string;
+  description: string;
+  children: ReactNode;
+  testID: string;
+}
+
+/** The frame shared by the five set-up pages: numbered header, emoji, description, content. */
+export function GameFormPage(props: GameFormPageProps) {
+  const { number, formTitle, pageTitle, emoji, description, children, testID } = props;
+  const theme = useTheme();
+  const dark = useColorScheme() === 'dark';
+  const numberColour = dark ? theme.colors.outlineVariant : theme.colors.background;
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID={testID}>
+      <View style={styles.header}>
+        <View style={[styles.circle, { backgroundColor: theme.colors.secondary }]}>
+          <Text style={[styles.number, { color: numberColour }]}>{String(number)}</Text>
+        </View>
+        <View style={styles.titles}>
+          <Text style={[styles.formTitle, { color: theme.colors.onBackground }]}>{formTitle}</Text>
+          <Text style={[styles.pageTitle, { color: theme.colors.onBackground }]}>{pageTitle}</Text>
+        </View>
+      </View>
+      {emoji !== undefined ? <Text style={styles.emoji}>{emoji}</Text> : null}
+      <Text style={[styles.description, { color: theme.colors.onBackground }]}>{description}</Text>
+      {children}
+    </ScrollView>
+  );
+}
+
+export interface PageButton {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A row of buttons: the first at the left, the last at the right, any other in the middle. */
+export function ButtonRow({ buttons }: { buttons: PageButton[] }) {
+  const only = buttons.length === 1;
+  return (
+    <View style={[styles.buttonRow, only ? styles.alignEnd : null]}>
+      {buttons.map((button) => (
+        <Button
+          key={button.label}
+          mode="contained"
+          onPress={button.onPress}
+          testID={button.testID}
+          style={styles.button}
+        >
+          {button.label}
+        </Button>
+      ))}
+    </View>
+  );
+}
+
+/** "village" shows as "Village". */
+export function capitalize(text: string): string {
+  return text.length === 0 ? text : text[0]!.toUpperCase() + text.slice(1);
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  circle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontSize: 24, fontWeight: 'bold' },
+  titles: { marginLeft: 12 },
+  formTitle: { fontSize: 18, fontWeight: 'bold' },
+  pageTitle: { fontSize: 16, fontWeight: 'bold' },
+  emoji: { fontSize: 75, textAlign: 'center', marginVertical: 10 },
+  description: { marginVertical: 10 },
+  buttonRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: 10,
+  },
+  alignEnd: { justifyContent: 'flex-end' },
+  button: { minWidth: 90 },
+});

@@ -1,0 +1,32 @@
+import { GameValidator } from '../../validators/game_validator';
+import type { PageAnalytics, PageCallback } from './game_form_page';
+import { TextFieldPage } from './text_field_page';
+
+export interface NameViewProps {
+  formTitle: string;
+  name: string | null | undefined;
+  onNext: PageCallback<string>;
+  analytics: PageAnalytics;
+}
+
+/** Page 1: the game's name. */
+export function NameView({ formTitle, name, onNext, analytics }: NameViewProps) {
+  return (
+    <TextFieldPage
+      number={1}
+      attributeKey="name"
+      formTitle={formTitle}
+      pageTitle="Choose a name"
+      emoji={String.fromCodePoint(0x1f43a)}
+      description={
+        'This is so your friends can find the game, or to make your game appealing to other players. If you can\'t think of anything, just use "Werewolf"'
+      }
+      label="Game Name"
+      rule={GameValidator.name}
+      startValue={name}
+      onNext={onNext}
+      analytics={analytics}
+      testID="game_form.name"
+    />
+  );
+}

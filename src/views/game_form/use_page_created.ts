@@ -1,0 +1,13 @@
+import { useEffect, useRef } from 'react';
+
+import type { PageAnalytics } from './game_form_page';
+
+/** Calls the event hook once, when the page is created. */
+export function usePageCreated(analytics: PageAnalytics): void {
+  const logged = useRef(false);
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    analytics.logEvent();
+  }, [analytics]);
+}
