@@ -217,7 +217,7 @@ const addBaseline = time(5, () => {
   const byUuid = new Map<unknown, Json>();
   const ordered: Json[] = [];
   for (const record of newRecords) {
-    const copy = { ...record, created_at: (record.created_at as number) * 1_000 };
+    const copy: Json = { ...record, created_at: (record.created_at as number) * 1_000 };
     byUuid.set(copy.uuid, copy);
     ordered.push(copy);
   }
