@@ -15,12 +15,15 @@ export class FakeWebSocket implements WebSocketLike {
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
   onclose: ((event: { code?: number; reason?: string }) => void) | null = null;
+  /** Sees every frame the client sends, as it is sent. */
+  onSend: ((data: string) => void) | null = null;
 
   constructor(readonly url: string) {}
 
   send(data: string): void {
     if (this.readyState !== ReadyState.open) throw new Error('not open');
     this.sent.push(data);
+    this.onSend?.(data);
   }
 
   close(code?: number, reason?: string): void {
