@@ -9,6 +9,7 @@ export class ConversationChannel {
   readonly conversation: Conversation;
   readonly channel: Channel;
   readonly socket: Socket;
+  private _unsubscribe: (() => void) | undefined;
 
   constructor(conversation: Conversation, channel: Channel, socket: Socket) {
     this.conversation = conversation;
@@ -31,7 +32,9 @@ export class ConversationChannel {
     const table: EventTable = new Map([
       ['new_message', (payload: unknown) => this.newMessageCallback(payload)],
     ]);
-    listenWithTable(this.channel, table);
+    // Joining again replaces the subscription, so no frame is handled twice.
+    this._unsubscribe?.();
+    this._unsubscribe = listenWithTable(this.channel, table);
     this.channel.join();
   }
 

@@ -19,6 +19,7 @@ export class UserChannel {
   readonly conversations: ConversationCollection;
   readonly friendships: FriendshipCollection;
   readonly channel: Channel;
+  private _unsubscribe: (() => void) | undefined;
 
   constructor(
     user: User,
@@ -70,7 +71,9 @@ export class UserChannel {
       ['new_friend_request', (payload: unknown) => this._newFriendRequestCallback(payload)],
       ['friend_request_updated', (payload: unknown) => this._friendRequestUpdatedCallback(payload)],
     ]);
-    listenWithTable(this.channel, table);
+    // Joining again replaces the subscription, so no frame is handled twice.
+    this._unsubscribe?.();
+    this._unsubscribe = listenWithTable(this.channel, table);
     this.channel.join();
   }
 

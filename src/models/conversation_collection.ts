@@ -38,7 +38,8 @@ export class ConversationCollection extends Listenable {
   userChannel: UserChannel | undefined = undefined;
   activeConversationId: number | undefined = undefined;
 
-  private readonly _clock: Clock;
+  /** The clock that stamps read marks of the conversations built here. */
+  readonly clock: Clock;
 
   constructor(
     conversationsById: Map<number, Conversation>,
@@ -50,7 +51,7 @@ export class ConversationCollection extends Listenable {
     this.conversationsById = conversationsById;
     this.socket = socket;
     this.onChange = onChange;
-    this._clock = clock;
+    this.clock = clock;
   }
 
   /** Builds the collection from the first load's list, joining every channel; notifies nobody. */
@@ -78,7 +79,7 @@ export class ConversationCollection extends Listenable {
   findOrCreateFromJsonMap(json: unknown): Conversation {
     const known = this.conversationsById.get(reqInt(asRecord(json, 'conversation'), 'id'));
     if (known) return known;
-    const conversation = new Conversation(parseConversation(json), this._clock);
+    const conversation = new Conversation(parseConversation(json), this.clock);
     this.addConversation(conversation);
     this.notifyListeners();
     return conversation;
@@ -89,7 +90,7 @@ export class ConversationCollection extends Listenable {
     for (const fields of parseConversationList(records)) {
       const known = this.conversationsById.get(fields.id);
       if (known) known.applyRefresh(fields);
-      else this._setUpConversation(new Conversation(fields, this._clock));
+      else this._setUpConversation(new Conversation(fields, this.clock));
     }
     this.triggerNotifyListeners();
   }

@@ -281,6 +281,18 @@ describe('ConversationChannel', () => {
     }
   });
 
+  it('handles each frame once after joining again', () => {
+    const { socket, conversations, channel, userTopic, log } = setUp();
+    const conversation = conversations.getConversation(10)!;
+    conversation.channel!.join();
+    channel.join();
+    expect(socket.fake('conversation:10').listenerCount).toBe(1);
+    expect(userTopic.listenerCount).toBe(1);
+    socket.fake('conversation:10').emit('new_message', conversationMessage('a', T + 1));
+    userTopic.emit('new_avatar', { avatar: 'n.png', username: 'u1' });
+    expect(log).toEqual(['conversation 10', 'conversations.onChange', 'conversations', 'user']);
+  });
+
   it('ignores other events on the topic', () => {
     const { socket, log } = setUp();
     socket.fake('conversation:10').emit('phx_reply', { status: 'ok', response: {} });
