@@ -457,3 +457,48 @@ describe('social resources', () => {
     ).toEqual({ error: 'Username has already been taken' });
   });
 });
+
+describe('browser access and pictures', () => {
+  it('answers pre-flight requests from loopback pages only', async () => {
+    const local = await fetch(`${origin}/api/me_v2`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(local.status).toBe(204);
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(local.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const foreign = await fetch(`${origin}/api/me_v2`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('takes an avatar upload and serves it at the new address', async () => {
+    const user = await signUp(origin, 'portrait');
+    const png = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82]);
+    const form = new FormData();
+    form.append('user[avatar]', new Blob([png], { type: 'image/jpeg' }), '123.jpg');
+    const upload = await fetch(`${origin}/api/users/${user.id}/avatar`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer: ${user.token}` },
+      body: form,
+    });
+    expect(upload.status).toBe(200);
+    const me = (await rest(origin, 'GET', '/me_v2', { token: user.token })).body as { user: Json };
+    const address = String(me.user.avatar);
+    expect(address.startsWith(`${origin}/api/avatars/${user.id}/`)).toBe(true);
+    const picture = await fetch(address);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(png);
+
+    const text = new FormData();
+    text.append('user[avatar]', new Blob(['<script>'], { type: 'image/jpeg' }), 'x.jpg');
+    const refused = await fetch(`${origin}/api/users/${user.id}/avatar`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer: ${user.token}` },
+      body: text,
+    });
+    expect(refused.status).toBe(422);
+  });
+});
