@@ -2,10 +2,9 @@
  * What the account forms need from around them, kept small so that screens pass the real things
  * and tests pass fakes.
  */
-export interface FormAnalytics {
-  signInIdentify(): void;
-  logEvent(properties?: Record<string, unknown>): void;
-}
+import type { Analytics } from '../utils/analytics';
+
+export type FormAnalytics = Pick<Analytics, 'signInIdentify' | 'logEvent'>;
 
 /** Shows a short result message (top of the screen, long duration). */
 export type ShowToast = (message: string) => void;

@@ -5,10 +5,12 @@ import { useTheme } from 'react-native-paper';
 import { privacyPolicyUrl } from '../config';
 import { handleError } from '../platform/error_handler';
 import { UserValidator, type Validator } from '../validators/user_validator';
+import { storeSessionToken } from '../platform/credential_store';
 import type { FormAnalytics, ShowToast, StoreToken } from './account_form_support';
 import { tokenOf } from './account_form_support';
 import { FormSubmitButton } from './form_submit_button';
 import { FormTextField } from './form_text_field';
+import { RED } from './theme';
 
 export interface CreateAccountUserApi {
   create(
@@ -21,7 +23,8 @@ export interface CreateAccountUserApi {
 export interface CreateAccountFormProps {
   userApi: CreateAccountUserApi;
   analytics: FormAnalytics;
-  storeToken: StoreToken;
+  /** Where the session token is written; the secure credential store unless told. */
+  storeToken?: StoreToken;
   showToast: ShowToast;
   /** Back to the first route, replaced by a new landing screen. */
   onSignedIn: () => void;
@@ -57,7 +60,7 @@ function firstText(value: unknown): string | undefined {
 export function CreateAccountForm({
   userApi,
   analytics,
-  storeToken,
+  storeToken = storeSessionToken,
   showToast,
   onSignedIn,
   openPrivacyPolicy = openPolicyInBrowser,
@@ -114,7 +117,7 @@ export function CreateAccountForm({
       },
       (body) => {
         const errors = errorsOf(body);
-        analytics.logEvent({
+        analytics.logEvent('Account creation failed', {
           'Server error': errors.server,
           'Username error': errors.username,
           'Email error': errors.email,
@@ -138,7 +141,7 @@ export function CreateAccountForm({
     try {
       const token = tokenOf(body);
       analytics.signInIdentify();
-      analytics.logEvent();
+      analytics.logEvent('Account created');
       await storeToken(token);
       loading.current = false;
       setIsLoading(false);
@@ -191,12 +194,17 @@ export function CreateAccountForm({
           privacy policy
         </Text>
       </Text>
-      <FormSubmitButton isLoading={isLoading} label="Create" onPressed={_handleFormSubmit} />
+      <FormSubmitButton
+        isLoading={isLoading}
+        label="Create"
+        onPressed={_handleFormSubmit}
+        testID="create_account_form.submit_button"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { color: '#F44336', fontSize: 18, fontWeight: '300', marginVertical: 6 },
+  error: { color: RED, fontSize: 18, fontWeight: '300', marginVertical: 6 },
   policy: { marginVertical: 10 },
 });

@@ -5,6 +5,7 @@ import { UserValidator } from '../validators/user_validator';
 import type { FormAnalytics, ShowToast } from './account_form_support';
 import { FormSubmitButton } from './form_submit_button';
 import { FormTextField } from './form_text_field';
+import { RED } from './theme';
 
 export interface ForgottenPasswordUserApi {
   forgotPassword(email: string, onSuccess: () => void, onError: (body: unknown) => void): unknown;
@@ -56,7 +57,7 @@ export function ForgottenPasswordForm({
     userApi.forgotPassword(
       email,
       () => {
-        analytics.logEvent();
+        analytics.logEvent('Password reset sent');
         loading.current = false;
         setIsLoading(false);
         showToast('You will receive an email shortly');
@@ -67,7 +68,10 @@ export function ForgottenPasswordForm({
         const field = textOf(body, 'error');
         loading.current = false;
         setIsLoading(false);
-        analytics.logEvent({ 'Server error': general, 'Email error': field });
+        analytics.logEvent('Password reset failed', {
+          'Server error': general,
+          'Email error': field,
+        });
         if (general !== undefined) setServerError(general);
         setEmailServerError(field);
       },
@@ -89,11 +93,16 @@ export function ForgottenPasswordForm({
         keyboardType="email-address"
         testID="forgotten_password_form.email"
       />
-      <FormSubmitButton isLoading={isLoading} label="Send" onPressed={_handleFormSubmit} />
+      <FormSubmitButton
+        isLoading={isLoading}
+        label="Send"
+        onPressed={_handleFormSubmit}
+        testID="forgotten_password_form.submit_button"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { color: '#F44336', fontSize: 18, fontWeight: '300', marginVertical: 6 },
+  error: { color: RED, fontSize: 18, fontWeight: '300', marginVertical: 6 },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import type { GameApi } from '../api/game_api';
 import type { JsonMap } from '../api/json';
@@ -15,6 +14,7 @@ import type { PageAnalytics } from '../views/game_form/game_form_page';
 import { NameView } from '../views/game_form/name_view';
 import { OptionsView, type OptionValues } from '../views/game_form/options_view';
 import { RoleView } from '../views/game_form/role_view';
+import { useAppTheme } from './theme';
 
 /** The attributes of a new game, in the key order the creation request sends them. */
 export interface GameAttributes extends JsonMap {
@@ -71,7 +71,7 @@ const FORM_TITLE = 'New Game';
 export function NewGameForm(props: NewGameFormProps) {
   const { gameApi, gameCollection, friendshipCollection, user, token, analytics } = props;
   const { onCreated, onViewRules, random = Math.random } = props;
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [page, setPage] = useState(0);
   const [gameAttributes, setGameAttributes] = useState<GameAttributes>(newGameAttributes);
   const [isLoading, setIsLoading] = useState(false);
@@ -135,7 +135,7 @@ export function NewGameForm(props: NewGameFormProps) {
           setHasError(true);
           return;
         }
-        analytics.logEvent({
+        analytics.logEvent('Game created', {
           ...eventProperties(sent),
           'New game id': game.id,
           Options: game.state.options.toList(),
@@ -143,7 +143,7 @@ export function NewGameForm(props: NewGameFormProps) {
         if (mounted.current) onCreated(game, sent.join_code ?? '');
       },
       () => {
-        analytics.logEvent(eventProperties(sent));
+        analytics.logEvent('Game creation failed', eventProperties(sent));
         loading.current = false;
         setIsLoading(false);
         setHasError(true);

@@ -3,10 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { handleError } from '../platform/error_handler';
 import { SessionValidator } from '../validators/session_validator';
+import { storeSessionToken } from '../platform/credential_store';
 import type { FormAnalytics, ShowToast, StoreToken } from './account_form_support';
 import { tokenOf } from './account_form_support';
 import { FormSubmitButton } from './form_submit_button';
 import { FormTextField } from './form_text_field';
+import { RED } from './theme';
 
 export interface SignInSessionApi {
   create(
@@ -19,7 +21,8 @@ export interface SignInSessionApi {
 export interface SignInFormProps {
   sessionApi: SignInSessionApi;
   analytics: FormAnalytics;
-  storeToken: StoreToken;
+  /** Where the session token is written; the secure credential store unless told. */
+  storeToken?: StoreToken;
   showToast: ShowToast;
   /** Back to the first route, replaced by a new landing screen. */
   onSignedIn: () => void;
@@ -32,7 +35,7 @@ const validatePassword = SessionValidator.required('password');
 export function SignInForm({
   sessionApi,
   analytics,
-  storeToken,
+  storeToken = storeSessionToken,
   showToast,
   onSignedIn,
 }: SignInFormProps) {
@@ -63,7 +66,7 @@ export function SignInForm({
         void signedIn(body);
       },
       (message) => {
-        analytics.logEvent({ Error: message });
+        analytics.logEvent('Sign in failed', { Error: message });
         loading.current = false;
         setIsLoading(false);
         setShowError(true);
@@ -76,7 +79,7 @@ export function SignInForm({
     try {
       const token = tokenOf(body);
       analytics.signInIdentify();
-      analytics.logEvent();
+      analytics.logEvent('Signed in');
       // The token is stored before the user is told, so the next screen always finds it.
       await storeToken(token);
       loading.current = false;
@@ -119,11 +122,16 @@ export function SignInForm({
         secure
         testID="sign_in_form.password"
       />
-      <FormSubmitButton isLoading={isLoading} label="Sign in" onPressed={_handleFormSubmit} />
+      <FormSubmitButton
+        isLoading={isLoading}
+        label="Sign in"
+        onPressed={_handleFormSubmit}
+        testID="sign_in_form.submit_button"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { color: '#F44336', fontSize: 18, fontWeight: '300', marginVertical: 6 },
+  error: { color: RED, fontSize: 18, fontWeight: '300', marginVertical: 6 },
 });

@@ -50,7 +50,7 @@ export function DurationView({
 }: DurationViewProps) {
   const theme = useTheme();
   const [chosen, setChosen] = useState(timePeriod);
-  usePageCreated(analytics);
+  usePageCreated(analytics, 'duration');
 
   const _handleChange = (value: string) => setChosen(value);
 

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { Analytics } from '../../utils/analytics';
+import { useBrightnessCheck } from '../../utils/brightness_check';
+import { useAppTheme } from '../../widgets/theme';
 
 /** The event hook every page calls when it is created. */
-export interface PageAnalytics {
-  logEvent(properties?: Record<string, unknown>): void;
-}
+export type PageAnalytics = Pick<Analytics, 'logEvent'>;
 
 /** A page hands its value back under its attribute key; the host decides what that means. */
 export type PageCallback<T> = (key: string, value: T) => void;
@@ -23,9 +25,8 @@ export interface GameFormPageProps {
 /** The frame shared by the five set-up pages: numbered header, emoji, description, content. */
 export function GameFormPage(props: GameFormPageProps) {
   const { number, formTitle, pageTitle, emoji, description, children, testID } = props;
-  const theme = useTheme();
-  const dark = useColorScheme() === 'dark';
-  const numberColour = dark ? theme.colors.outlineVariant : theme.colors.background;
+  const theme = useAppTheme();
+  const numberColour = useBrightnessCheck().choose(theme.colors.background, theme.colors.divider);
   return (
     <ScrollView contentContainerStyle={styles.page} testID={testID}>
       <View style={styles.header}>

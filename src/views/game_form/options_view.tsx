@@ -27,7 +27,7 @@ export function OptionsView({ formTitle, options, onPrev, onFinish, analytics }:
   const theme = useTheme();
   const optionInfoCollection = useMemo(() => new OptionInfoCollection(), []);
   const [values, setValues] = useState<OptionValues>(options);
-  usePageCreated(analytics);
+  usePageCreated(analytics, 'options');
 
   const _updateOptions = (value: boolean, key: string) => {
     setValues((old) => ({ ...old, [key]: value }));

@@ -33,7 +33,7 @@ export function RoleView(props: RoleViewProps) {
   const roleCollection = useMemo(() => new RoleCollection(), []);
   const [allSelected, setAllSelected] = useState(false);
   const [selectedRoles, setSelectedRoles] = useState<string[]>(() => [...props.allowedRoles]);
-  usePageCreated(analytics);
+  usePageCreated(analytics, 'roles');
 
   const _updateRoles = (value: boolean, role: Role) => {
     if (value) {

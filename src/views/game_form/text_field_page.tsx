@@ -26,7 +26,7 @@ export function TextFieldPage(props: TextFieldPageProps) {
   const { attributeKey, rule, onPrev, onNext, analytics, testID } = props;
   const [text, setText] = useState(props.startValue ?? '');
   const [autovalidate, setAutovalidate] = useState(false);
-  usePageCreated(analytics);
+  usePageCreated(analytics, attributeKey);
 
   const _handleFormSubmit = () => {
     setAutovalidate(true);

@@ -1,21 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CreateAccountForm } from '../create_account_form';
-jest.mock(
-  '../form_submit_button',
-  () => {
-    const { ActivityIndicator } = jest.requireActual('react-native');
-    const { Button } = jest.requireActual('react-native-paper');
-    return {
-      FormSubmitButton: (p: { isLoading: boolean; label: string; onPressed: () => void }) => (
-        <Button mode="contained" onPress={p.onPressed}>
-          {p.isLoading ? <ActivityIndicator /> : p.label}
-        </Button>
-      ),
-    };
-  },
-  { virtual: true },
-);
 import {
   fakeAnalytics,
   PendingCall,
@@ -57,7 +42,7 @@ function setUp() {
 
 const field = (name: string) => screen.getByTestId(`create_account_form.${name}`);
 const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
-const submit = () => fireEvent.press(screen.getByRole('button'));
+const submit = () => fireEvent.press(screen.getByTestId('create_account_form.submit_button'));
 const errorUnder = (name: string) =>
   screen.queryByTestId(`create_account_form.${name}.error`)?.props.children as string | undefined;
 
@@ -88,7 +73,7 @@ describe('CreateAccountForm', () => {
   it('sends the three attributes in order, once per request', () => {
     const { pending } = setUp();
     fillValid();
-    pressTwiceInOneFrame(screen.getByRole('button'));
+    pressTwiceInOneFrame(screen.getByTestId('create_account_form.submit_button'));
     submit();
     expect(pending.count).toBe(1);
     expect(Object.entries(pending.last.args[0] as object)).toEqual([
@@ -112,7 +97,7 @@ describe('CreateAccountForm', () => {
     expect(errorUnder('password')).toBe('is too common');
     expect(errorUnder('email')).toBeUndefined();
     expect(screen.queryByTestId('create_account_form.error')).toBeNull();
-    expect(analytics.logEvent).toHaveBeenCalledWith({
+    expect(analytics.logEvent).toHaveBeenCalledWith('Account creation failed', {
       'Server error': undefined,
       'Username error': ['has already been taken', 'other'],
       'Email error': undefined,

@@ -1,21 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ForgottenPasswordForm } from '../forgotten_password_form';
-jest.mock(
-  '../form_submit_button',
-  () => {
-    const { ActivityIndicator } = jest.requireActual('react-native');
-    const { Button } = jest.requireActual('react-native-paper');
-    return {
-      FormSubmitButton: (p: { isLoading: boolean; label: string; onPressed: () => void }) => (
-        <Button mode="contained" onPress={p.onPressed}>
-          {p.isLoading ? <ActivityIndicator /> : p.label}
-        </Button>
-      ),
-    };
-  },
-  { virtual: true },
-);
 import {
   fakeAnalytics,
   PendingCall,
@@ -46,7 +31,7 @@ function setUp() {
 
 const type = (text: string) =>
   fireEvent.changeText(screen.getByTestId('forgotten_password_form.email'), text);
-const submit = () => fireEvent.press(screen.getByRole('button'));
+const submit = () => fireEvent.press(screen.getByTestId('forgotten_password_form.submit_button'));
 const emailError = () =>
   screen.queryByTestId('forgotten_password_form.email.error')?.props.children as string | undefined;
 
@@ -66,7 +51,7 @@ describe('ForgottenPasswordForm', () => {
   it('sends once, then shows the server text under the field until it is edited', () => {
     const { pending } = setUp();
     type('wolf@example.org');
-    pressTwiceInOneFrame(screen.getByRole('button'));
+    pressTwiceInOneFrame(screen.getByTestId('forgotten_password_form.submit_button'));
     submit();
     expect(pending.count).toBe(1);
     expect(pending.last.args).toEqual(['wolf@example.org']);

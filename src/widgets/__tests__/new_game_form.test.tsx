@@ -166,7 +166,7 @@ describe('NewGameForm', () => {
     await act(async () => net.answer(201, record));
     expect(gameCollection.findOrCreateFromJsonMap).toHaveBeenCalledWith(record);
     expect(onCreated).toHaveBeenCalledWith(expect.objectContaining({ id: 77 }), '');
-    expect(analytics.logEvent).toHaveBeenLastCalledWith({
+    expect(analytics.logEvent).toHaveBeenLastCalledWith('Game created', {
       'Game count': 0,
       'Contact count': 0,
       'Round duration': 'two_minute',

@@ -2,21 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addErrorSink } from '../../platform/error_handler';
 import { SignInForm } from '../sign_in_form';
-jest.mock(
-  '../form_submit_button',
-  () => {
-    const { ActivityIndicator } = jest.requireActual('react-native');
-    const { Button } = jest.requireActual('react-native-paper');
-    return {
-      FormSubmitButton: (p: { isLoading: boolean; label: string; onPressed: () => void }) => (
-        <Button mode="contained" onPress={p.onPressed}>
-          {p.isLoading ? <ActivityIndicator /> : p.label}
-        </Button>
-      ),
-    };
-  },
-  { virtual: true },
-);
 import {
   fakeAnalytics,
   PendingCall,
@@ -56,7 +41,7 @@ function setUp(storeToken: (token: string) => Promise<void> = () => Promise.reso
   return { pending, analytics, showToast, onSignedIn, store, order };
 }
 
-const submit = () => fireEvent.press(screen.getByRole('button'));
+const submit = () => fireEvent.press(screen.getByTestId('sign_in_form.submit_button'));
 
 describe('SignInForm', () => {
   it('asks for both fields, sends nothing, then re-validates every keystroke', () => {
@@ -78,7 +63,7 @@ describe('SignInForm', () => {
     const { pending } = setUp();
     fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'not an address');
     fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'pw');
-    pressTwiceInOneFrame(screen.getByRole('button'));
+    pressTwiceInOneFrame(screen.getByTestId('sign_in_form.submit_button'));
     submit();
     expect(pending.count).toBe(1);
     expect(pending.last.args[0]).toEqual({ email: 'not an address', password: 'pw' });
@@ -94,7 +79,7 @@ describe('SignInForm', () => {
     expect(screen.getByTestId('sign_in_form.error')).toHaveTextContent(
       'You have entered an incorrect email or password.',
     );
-    expect(analytics.logEvent).toHaveBeenCalledWith({
+    expect(analytics.logEvent).toHaveBeenCalledWith('Sign in failed', {
       Error: 'You have entered an incorrect email or password.',
     });
     expect(screen.getByText('Sign in')).toBeTruthy();

@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { lightTheme } from '../theme';
+
 export function renderWithPaper(element: ReactElement) {
-  return render(<PaperProvider>{element}</PaperProvider>);
+  return render(<PaperProvider theme={lightTheme}>{element}</PaperProvider>);
 }
 
 /** A REST call held open until the test answers it. */
@@ -22,7 +24,7 @@ export class PendingCall<S extends unknown[], E extends unknown[]> {
 }
 
 export function fakeAnalytics() {
-  return { signInIdentify: jest.fn(), logEvent: jest.fn(), events: [] as string[] };
+  return { signInIdentify: jest.fn(), logEvent: jest.fn() };
 }
 
 /** Presses an element twice before React can re-render in between (a quick double tap). */
