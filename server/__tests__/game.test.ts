@@ -8,6 +8,7 @@ type Player = {
   alive: boolean;
   role: string;
   team: string | null;
+  claim: string | null;
   actions: JsonObject;
 };
 type State = JsonObject & {
