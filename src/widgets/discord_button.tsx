@@ -1,0 +1,70 @@
+import * as Linking from 'expo-linking';
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { communityUrl } from '../config';
+import { handleError } from '../platform/error_handler';
+
+/** What opening a link needs of the platform. */
+export interface LinkOpener {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<unknown>;
+}
+
+/** What the button needs of the analytics object. */
+export interface CommunityAnalytics {
+  logEvent(event: string, properties?: Readonly<Record<string, unknown>>): void;
+}
+
+export interface DiscordButtonProps {
+  /** Where the button sits: "rules", or the type of the chat message that shows it. */
+  type: string;
+  analytics: CommunityAnalytics;
+  /** The community server's invitation link; the build setting when not given. */
+  url?: string;
+  testID?: string;
+}
+
+/**
+ * Opens the community chat server's invitation link: logs the press, asks the platform whether
+ * it can open the link, and opens it; a link that can't be opened fails with "Could not launch "
+ * and the link, which goes to the error handler and shows the user nothing.
+ */
+export async function openCommunityLink(
+  type: string,
+  analytics: CommunityAnalytics,
+  url: string,
+  linking: LinkOpener = Linking,
+): Promise<void> {
+  analytics.logEvent('Community link', { Type: type });
+  if (!url || !(await linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
+  await linking.openURL(url);
+}
+
+/** The raised, fully rounded button in the community server's colour. */
+export function DiscordButton({
+  type,
+  analytics,
+  url = communityUrl ?? '',
+  testID = 'discord_button',
+}: DiscordButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor="#7289DA"
+      style={styles.button}
+      testID={testID}
+      accessibilityLabel="Discord"
+      onPress={() => {
+        openCommunityLink(type, analytics, url).catch(handleError);
+      }}
+    >
+      <Text style={styles.wordmark}>Discord</Text>
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 100, alignSelf: 'center' },
+  wordmark: { width: 150, color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Badge } from 'react-native-paper';
+
+export interface NotificationBadgeProps {
+  count: number;
+  icon: ReactNode;
+  testID?: string;
+}
+
+/** The text of a count badge: the count below 100, "99+" from 100 on. */
+export function badgeText(count: number): string {
+  return count < 100 ? String(count) : '99+';
+}
+
+/**
+ * An icon with a count at its top-end corner, hidden at 0. Below 10 the badge is round; from
+ * 10 on it is a pill moved further out so the wider text stays clear of the icon.
+ */
+export function NotificationBadge({
+  count,
+  icon,
+  testID = 'notification_badge',
+}: NotificationBadgeProps) {
+  const wide = count >= 10;
+  return (
+    <View style={styles.anchor} testID={testID}>
+      {icon}
+      {count >= 1 ? (
+        <Badge
+          size={20}
+          style={[styles.badge, wide ? styles.wide : styles.round]}
+          testID={`${testID}.badge`}
+        >
+          {badgeText(count)}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
+export const BADGE_END_OFFSET = { round: -10, wide: -25 } as const;
+
+const styles = StyleSheet.create({
+  anchor: { alignSelf: 'center' },
+  badge: { position: 'absolute', top: -8, color: '#FFFFFF', fontSize: 12 },
+  round: { end: BADGE_END_OFFSET.round },
+  wide: { end: BADGE_END_OFFSET.wide, borderRadius: 100, paddingHorizontal: 5 },
+});

@@ -1,0 +1,73 @@
+import type { ComponentProps } from 'react';
+import { Image } from 'expo-image';
+import { View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { GREY, useAppTheme } from './theme';
+
+/** An icon name or picture, as paper's Icon takes it. */
+export type IconSource = ComponentProps<typeof Icon>['source'];
+
+/** What the avatar needs of a user. */
+export interface AvatarUser {
+  readonly avatar?: string | null;
+}
+
+export interface UserAvatarProps {
+  user?: AvatarUser | null;
+  /** The diameter. */
+  size: number;
+  /** Shown when there is no user. */
+  fallbackIcon: IconSource;
+  testID?: string;
+}
+
+/** The icons the app uses for avatars. */
+export const AvatarIcons = {
+  accountCircle: 'account-circle',
+  notifications: 'bell',
+  group: 'account-group',
+} as const;
+
+/**
+ * A user's round picture. Without a user, the fallback icon; for a user without a picture, the
+ * account circle; both in grey. The picture is cached on the device and loads over the
+ * theme's secondary colour, which stays if it fails to load.
+ */
+export function UserAvatar({ user, size, fallbackIcon, testID = 'user_avatar' }: UserAvatarProps) {
+  const theme = useAppTheme();
+  if (!user) {
+    return (
+      <View testID={`${testID}.fallback`}>
+        <Icon source={fallbackIcon} size={size} color={GREY} />
+      </View>
+    );
+  }
+  if (!user.avatar) {
+    return (
+      <View testID={`${testID}.no_picture`}>
+        <Icon source={AvatarIcons.accountCircle} size={size} color={GREY} />
+      </View>
+    );
+  }
+  return (
+    <View
+      testID={`${testID}.picture`}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        overflow: 'hidden',
+        backgroundColor: theme.colors.secondary,
+      }}
+    >
+      <Image
+        source={{ uri: user.avatar }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={{ width: size, height: size }}
+        testID={`${testID}.image`}
+      />
+    </View>
+  );
+}
