@@ -1,3 +1,4 @@
+import { socketUrl } from '../../config';
 import { Socket } from '../socket';
 import { FakeNetwork } from '../testing/fake_web_socket';
 
@@ -136,22 +137,27 @@ describe('reconnect schedule', () => {
     expect(network.sockets).toHaveLength(2);
   });
 
-  it('retries when the WebSocket cannot even be made', () => {
+  it('retries when the WebSocket cannot even be made, without logging the address', () => {
     let calls = 0;
     const network = new FakeNetwork();
+    const log: string[] = [];
     const socket = new Socket({
       transport: (url) => {
         calls += 1;
-        if (calls === 1) throw new Error(`Invalid URL ${url}`);
+        if (calls === 1) throw new Error(`The URL '${url}' is invalid.`);
         return network.transport(url);
       },
       random: () => 0,
-      log: () => {},
+      log: (message) => log.push(message),
     });
-    void socket.connect('t', jest.fn(), jest.fn());
+    void socket.connect('tok/+=secret', jest.fn(), jest.fn());
     expect(socket.lastClose?.reason).toBe('WebSocket could not establish a connection');
-    jest.advanceTimersByTime(0);
+    jest.advanceTimersByTime(1);
     expect(network.sockets).toHaveLength(1);
+    // The default endpoint is the build setting.
+    expect(network.last.url).toBe(`${socketUrl}?token=tok%2F%2B%3Dsecret&vsn=2.0.0`);
+    expect(log.join('\n')).toContain(`could not open ${socketUrl}`);
+    expect(log.join('\n')).not.toMatch(/secret|token=/);
   });
 });
 
