@@ -1,5 +1,5 @@
 import { restBaseUrl } from '../config';
-import { removeSessionToken } from '../platform/credential_store';
+import { readSessionToken, removeSessionToken } from '../platform/credential_store';
 import { appendFilePart } from '../platform/file_part';
 import { handleError } from '../platform/error_handler';
 import { wholeMillis, type Micros } from '../utils/clock';
@@ -118,7 +118,8 @@ export class UserApi {
       async () => {
         const answer = await send(this.baseUrl, request);
         if (answer.status === 401) {
-          await removeSessionToken();
+          // Only the token this request was refused for: a later sign-in's token stays.
+          if ((await readSessionToken()) === request.token) await removeSessionToken();
           onUnauthorized();
         }
         if (answer.status !== 200) return onError;
