@@ -203,7 +203,15 @@ export class World implements RecordSource {
       updatedAt: this.now(),
     };
     // Another request may have taken the name or address while the hash was made.
-    if (this.usernameTaken(username) || this.findByEmail(email)) {
+    if (this.usernameTaken(username)) {
+      return {
+        ok: false,
+        status: 422,
+        error: 'Invalid account',
+        fields: { username: ['Username has already been taken'] },
+      };
+    }
+    if (this.findByEmail(email)) {
       return {
         ok: false,
         status: 422,
@@ -711,9 +719,19 @@ export class World implements RecordSource {
         this.settings.outbox.toUser(id, 'new_game', gameRecord(this, game, id));
       }
     } else {
-      const read = this.readSettings(attrs, game);
+      const read = this.readSettings(attrs, {
+        name: game.name,
+        joinCode: game.joinCode,
+        timePeriod: game.timePeriod,
+        allowedRoles: game.allowedRoles,
+        options: game.options,
+      });
       if (!read.ok) return read;
-      Object.assign(game, read.value);
+      game.name = read.value.name;
+      game.joinCode = read.value.joinCode;
+      game.timePeriod = read.value.timePeriod;
+      game.allowedRoles = read.value.allowedRoles;
+      game.options = read.value.options;
       game.updatedAt = this.now();
     }
     this.broadcastGame(game);

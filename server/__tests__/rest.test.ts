@@ -347,6 +347,52 @@ describe('games and joining', () => {
     });
   });
 
+  it('lets only the host change the settings, before the launch', async () => {
+    const game = (
+      await rest(origin, 'POST', '/games', {
+        token: host.token,
+        body: { game: { name: 'Before edit' } },
+      })
+    ).body as Json;
+    await rest(origin, 'POST', '/invitations', { token: guest.token, body: { game_id: game.id } });
+    const settings = {
+      name: 'After edit',
+      join_code: 'sun',
+      time_period: 'hour',
+      allowed_roles: ['witch'],
+      options: { display_votes: false },
+    };
+    expect(
+      (
+        await rest(origin, 'PUT', `/games/${game.id}`, {
+          token: guest.token,
+          body: { game: settings },
+        })
+      ).status,
+    ).toBe(403);
+    expect(
+      (
+        await rest(origin, 'PUT', `/games/${game.id}`, {
+          token: host.token,
+          body: { game: settings },
+        })
+      ).status,
+    ).toBe(422);
+    const edited = await rest(origin, 'PUT', `/games/${game.id}`, {
+      token: host.token,
+      body: { game: { ...settings, join_code: 'sunny' } },
+    });
+    expect(edited.status).toBe(200);
+    const record = (edited.body as { game: Json }).game;
+    expect(record).toMatchObject({
+      name: 'After edit',
+      time_period: 'hour',
+      allowed_roles: ['witch'],
+      join_code: 'sunny',
+    });
+    expect(((record.state as Json).options as Json).display_votes).toBe(false);
+  });
+
   it('lists open games and pages own games', async () => {
     const list = await rest(origin, 'GET', '/games', { token: guest.token });
     const games = (list.body as { games: Json[] }).games;
