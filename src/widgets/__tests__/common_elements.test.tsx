@@ -5,6 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Listenable } from '../../models/listenable';
 import { addErrorSink } from '../../platform/error_handler';
+import { Socket } from '../../socket/socket';
+import { FakeNetwork } from '../../socket/testing/fake_web_socket';
 import { CallToActionBadge } from '../call_to_action_badge';
 import { DialogScaffold } from '../dialog_scaffold';
 import { DISCONNECTED_TEXT, DisconnectionBar } from '../disconnection_bar';
@@ -148,6 +150,41 @@ describe('DisconnectionBar', () => {
 
     unmount();
     expect(socket.hasListeners).toBe(false);
+  });
+
+  it('follows the live connection through its openings and drops', async () => {
+    jest.useFakeTimers();
+    try {
+      const network = new FakeNetwork();
+      const socket = new Socket({
+        endpoint: 'ws://127.0.0.1:1/socket/websocket',
+        transport: network.transport,
+        random: () => 0,
+        log: () => undefined,
+      });
+      await renderWithTheme(<DisconnectionBar socket={socket} />);
+      // Not yet connected: the bar shows.
+      expect(screen.getByText(DISCONNECTED_TEXT)).toBeTruthy();
+      await act(async () => {
+        void socket.connect(
+          'tok',
+          () => undefined,
+          () => undefined,
+        );
+      });
+      act(() => network.last.openAndAnswer());
+      expect(screen.queryByText(DISCONNECTED_TEXT)).toBeNull();
+      act(() => network.last.drop());
+      expect(screen.getByText(DISCONNECTED_TEXT)).toBeTruthy();
+      act(() => {
+        jest.advanceTimersByTime(0);
+        network.last.openAndAnswer();
+      });
+      expect(screen.queryByText(DISCONNECTED_TEXT)).toBeNull();
+      act(() => socket.disconnect());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('says the connection is lost', async () => {
