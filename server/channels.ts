@@ -167,7 +167,14 @@ export class ChannelHub implements Outbox {
       reply(errorReply(`unknown event ${event}`));
       return;
     }
-    const outcome = handler(connection.user, Number(idText), payload);
+    let outcome: Outcome<unknown>;
+    try {
+      outcome = handler(connection.user, Number(idText), payload);
+    } catch (error) {
+      console.error(`${event} failed:`, error instanceof Error ? error.message : error);
+      reply(errorReply('internal error'));
+      return;
+    }
     reply(outcome.ok ? OK : errorReply(outcome.error));
   }
 
