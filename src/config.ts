@@ -28,6 +28,10 @@ export const socketUrl: string = socketUrlFor(serverOrigin);
 /** Product analytics key; analytics stay local when unset. */
 export const analyticsApiKey: string | undefined = setting(process.env.EXPO_PUBLIC_ANALYTICS_KEY);
 
+/** Where product-analytics events are posted when a key is set. */
+export const analyticsUrl: string =
+  setting(process.env.EXPO_PUBLIC_ANALYTICS_URL) ?? 'https://api2.amplitude.com/2/httpapi';
+
 /** Crash reporter client key; reports stay on the console when unset. */
 export const crashReporterKey: string | undefined = setting(
   process.env.EXPO_PUBLIC_CRASH_REPORTER_KEY,

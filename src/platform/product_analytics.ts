@@ -1,8 +1,11 @@
 /**
- * Product analytics. One named instance per name within the process. No analytics SDK is
- * bundled: the instance here keeps the user id and user properties on the device, in memory,
- * and sends nothing anywhere, with or without an API key.
+ * Product analytics: one named instance per name within the process. Each instance keeps the
+ * user id and the user's properties on the device; once initialised with an API key it also
+ * posts the session start and the identify operations to the service's HTTP interface. Without
+ * a key nothing leaves the device.
  */
+import { analyticsUrl } from '../config';
+import { handleError } from './error_handler';
 
 export type IdentifyOperation =
   | { op: '$set'; property: string; value: string | number | boolean }
@@ -20,7 +23,7 @@ export interface ProductAnalyticsInstance {
   identify(operations: readonly IdentifyOperation[]): void;
 }
 
-/** The stand-in instance: applies what it is told to its own copy of the user's properties. */
+/** The stand-in: applies what it is told to its own copy of the user's properties. */
 export class LocalProductAnalytics implements ProductAnalyticsInstance {
   initialised = false;
   trackSessionEvents = false;
@@ -30,7 +33,6 @@ export class LocalProductAnalytics implements ProductAnalyticsInstance {
   constructor(readonly name: string) {}
 
   init(_apiKey: string | undefined, options: AnalyticsOptions): void {
-    // The key is only checked for presence; it is never logged or kept.
     this.initialised = true;
     this.trackSessionEvents = options.trackSessionEvents;
   }
@@ -60,8 +62,88 @@ export class LocalProductAnalytics implements ProductAnalyticsInstance {
   }
 }
 
+type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+interface ServiceEvent {
+  event_type: string;
+  user_id?: string;
+  device_id: string;
+  session_id: number;
+  time: number;
+  user_properties?: Record<string, Record<string, string | number | boolean>>;
+}
+
+/**
+ * An instance that, once given a key, also posts its session start and identify operations to
+ * the service. Failed posts go to the error handler and are not retried.
+ */
+export class ServiceProductAnalytics extends LocalProductAnalytics {
+  private apiKey: string | undefined;
+  private sessionId = 0;
+  private readonly deviceId = randomId();
+
+  constructor(
+    name: string,
+    private readonly endpoint: string = analyticsUrl,
+    private readonly now: () => number = Date.now,
+  ) {
+    super(name);
+  }
+
+  override init(apiKey: string | undefined, options: AnalyticsOptions): void {
+    const first = this.apiKey === undefined;
+    super.init(apiKey, options);
+    this.apiKey = apiKey;
+    if (apiKey && first) {
+      this.sessionId = this.now();
+      if (options.trackSessionEvents) this.post({ ...this.base(), event_type: 'session_start' });
+    }
+  }
+
+  override identify(operations: readonly IdentifyOperation[]): void {
+    super.identify(operations);
+    if (!this.apiKey) return;
+    const properties: Record<string, Record<string, string | number | boolean>> = {};
+    for (const { op, property, value } of operations) (properties[op] ??= {})[property] = value;
+    this.post({ ...this.base(), event_type: '$identify', user_properties: properties });
+  }
+
+  private base(): Omit<ServiceEvent, 'event_type'> {
+    return {
+      ...(this.userId !== undefined ? { user_id: this.userId } : {}),
+      device_id: this.deviceId,
+      session_id: this.sessionId,
+      time: this.now(),
+    };
+  }
+
+  private post(event: ServiceEvent): void {
+    const fetch = (globalThis as unknown as { fetch: Fetch }).fetch;
+    const body = JSON.stringify({
+      api_key: this.apiKey,
+      events: [event],
+      options: { min_id_length: 1 },
+    });
+    fetch(this.endpoint, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+      .then((response) => {
+        if (response.status !== 200)
+          throw new Error(`Analytics service answered ${response.status}`);
+      })
+      .catch(handleError);
+  }
+}
+
+function randomId(): string {
+  let out = '';
+  for (let i = 0; i < 32; i++) out += Math.floor(Math.random() * 16).toString(16);
+  return out;
+}
+
+const defaultFactory = (name: string): ProductAnalyticsInstance =>
+  new ServiceProductAnalytics(name);
+
 const instances = new Map<string, ProductAnalyticsInstance>();
-let factory: (name: string) => ProductAnalyticsInstance = (name) => new LocalProductAnalytics(name);
+let factory: (name: string) => ProductAnalyticsInstance = defaultFactory;
 
 /** The instance of the given name: the same object for the same name within the process. */
 export function productAnalyticsInstance(name: string): ProductAnalyticsInstance {
@@ -75,7 +157,7 @@ export function productAnalyticsInstance(name: string): ProductAnalyticsInstance
 
 /** Puts another kind of instance in place and forgets those made so far (tests). */
 export function setProductAnalyticsFactory(
-  next: (name: string) => ProductAnalyticsInstance = (name) => new LocalProductAnalytics(name),
+  next: (name: string) => ProductAnalyticsInstance = defaultFactory,
 ): void {
   factory = next;
   instances.clear();

@@ -19,6 +19,7 @@ import {
 import { handleError, installErrorCapture } from '../error_handler';
 import { base64 } from '../file_part';
 import { preferences, setPreferenceStorage, type KeyValueStorage } from '../preference_store';
+import { ServiceProductAnalytics } from '../product_analytics';
 
 describe('session token', () => {
   it('is stored under "duskmoot_jwt", read back and removed', async () => {
@@ -177,4 +178,80 @@ it('base64 encodes bytes for the data address of a file part', () => {
   expect(base64(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))).toBe(
     Buffer.from([0x89, 0x50, 0x4e, 0x47]).toString('base64'),
   );
+});
+
+describe('product analytics service', () => {
+  async function withServer(run: (url: string, bodies: unknown[]) => Promise<void>) {
+    const bodies: unknown[] = [];
+    const server = createServer((req: IncomingMessage, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => {
+        bodies.push(JSON.parse(body));
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"code":200}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const g = globalThis as unknown as { fetch: typeof fetch; originalfetch: typeof fetch };
+    const saved = g.fetch;
+    g.fetch = g.originalfetch;
+    try {
+      await run(`http://127.0.0.1:${(server.address() as AddressInfo).port}/2/httpapi`, bodies);
+    } finally {
+      g.fetch = saved;
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  }
+
+  const settled = (bodies: unknown[], n: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => (bodies.length >= n ? resolve() : setTimeout(check, 2));
+      check();
+    });
+
+  it('with a key posts the session start and each identify', async () => {
+    await withServer(async (url, bodies) => {
+      const client = new ServiceProductAnalytics('duskmoot', url, () => 1_700_000_000_000);
+      client.init('0123456789abcdef0123456789abcdef', { trackSessionEvents: true });
+      client.setUserId('42');
+      client.identify([
+        { op: '$setOnce', property: 'Completed onboarding', value: 'true' },
+        { op: '$add', property: 'Login count', value: 1 },
+      ]);
+      await settled(bodies, 2);
+      expect(bodies).toEqual([
+        expect.objectContaining({
+          api_key: '0123456789abcdef0123456789abcdef',
+          events: [
+            expect.objectContaining({ event_type: 'session_start', session_id: 1_700_000_000_000 }),
+          ],
+        }),
+        expect.objectContaining({
+          events: [
+            expect.objectContaining({
+              event_type: '$identify',
+              user_id: '42',
+              user_properties: {
+                $setOnce: { 'Completed onboarding': 'true' },
+                $add: { 'Login count': 1 },
+              },
+            }),
+          ],
+        }),
+      ]);
+    });
+  });
+
+  it('without a key sends nothing and keeps the properties locally', async () => {
+    await withServer(async (url, bodies) => {
+      const client = new ServiceProductAnalytics('duskmoot', url);
+      client.init(undefined, { trackSessionEvents: true });
+      client.identify([{ op: '$add', property: 'Login count', value: 1 }]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(bodies).toEqual([]);
+      expect(client.userProperties.get('Login count')).toBe(1);
+    });
+  });
 });
