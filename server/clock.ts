@@ -53,6 +53,11 @@ export class ManualServerClock implements ServerClock {
     this.current = target;
   }
 
+  /** Moves time forward without running anything, as if the timers were late. */
+  jump(ms: number): void {
+    this.current += ms;
+  }
+
   /** Time of the next pending task, if any. */
   nextDue(): number | undefined {
     return this.pending.reduce<number | undefined>(

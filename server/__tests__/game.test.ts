@@ -338,6 +338,29 @@ describe('rules at the edges', () => {
     expect(over.wins).toEqual(['host_end']);
   });
 
+  it('ends an overdue phase when a member asks for the state', async () => {
+    const gameId = await table(['early', 'late', 'later'], { name: 'Late timer' });
+    const [host, guest, third] = members;
+    await push(host, gameId, 'launch_game');
+    await stateFor(guest, (s) => s.phases === 1);
+    // Not yet due: the same phase comes back to the asker only.
+    await push(guest, gameId, 'request_state_update');
+    expect(guest.client.received(`user:${guest.id}`, 'game_state_update').length).toBe(2);
+    clock.jump(PHASE_MS);
+    await push(guest, gameId, 'request_state_update');
+    for (const member of [host, guest, third]) {
+      expect(await stateFor(member, (s) => s.phases === 2)).toMatchObject({ state: 'day_phase' });
+    }
+    // The timer that fires late finds the phase already ended and changes nothing.
+    clock.advance(0);
+    await push(host, gameId, 'request_state_update');
+    const last = await stateFor(
+      host,
+      (s) => s.phases === 2 && s.end_phase_unix_time === clock.now() + PHASE_MS,
+    );
+    expect(last.state).toBe('day_phase');
+  });
+
   it('records claims, notes and cancellations in later records', async () => {
     const gameId = await table(['claimer', 'doubter', 'watcher'], { name: 'Claims and notes' });
     const [host, guest] = members;
