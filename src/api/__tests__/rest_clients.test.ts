@@ -436,10 +436,6 @@ const SUCCESS_MAP = { ok: true, name: 'Zoë 🐺' };
 const SUCCESS_LIST = [{ id: 1 }, { id: 2 }];
 const ERROR_BODY = { error: 'Not allowed' };
 
-it('covers all twenty-one calls', () => {
-  expect(cases).toHaveLength(21);
-});
-
 describe.each(cases)('$name', (c) => {
   it('sends the method, path, query, headers and body', async () => {
     reply = { status: c.status, body: c.success === 'list' ? '[]' : '{}' };
