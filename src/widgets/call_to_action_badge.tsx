@@ -28,5 +28,5 @@ export function CallToActionBadge({
 
 const styles = StyleSheet.create({
   anchor: { alignSelf: 'center' },
-  badge: { position: 'absolute', top: -8, end: -10, color: '#FFFFFF', fontSize: 12 },
+  badge: { position: 'absolute', top: -8, right: -10, color: '#FFFFFF', fontSize: 12 },
 });

@@ -44,6 +44,6 @@ export const BADGE_END_OFFSET = { round: -10, wide: -25 } as const;
 const styles = StyleSheet.create({
   anchor: { alignSelf: 'center' },
   badge: { position: 'absolute', top: -8, color: '#FFFFFF', fontSize: 12 },
-  round: { end: BADGE_END_OFFSET.round },
-  wide: { end: BADGE_END_OFFSET.wide, borderRadius: 100, paddingHorizontal: 5 },
+  round: { right: BADGE_END_OFFSET.round },
+  wide: { right: BADGE_END_OFFSET.wide, borderRadius: 100, paddingHorizontal: 5 },
 });

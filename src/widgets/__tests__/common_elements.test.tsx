@@ -47,7 +47,7 @@ describe('NotificationBadge', () => {
     await renderWithTheme(<NotificationBadge count={count} icon={icon} />);
     expect(screen.getByTestId('notification_badge.badge')).toHaveTextContent(text);
     const style = styleOf('notification_badge.badge');
-    expect(style.end).toBe(BADGE_END_OFFSET[shape]);
+    expect(style.right).toBe(BADGE_END_OFFSET[shape]);
     if (shape === 'wide') expect(style.borderRadius).toBe(100);
     expect(style.color).toBe('#FFFFFF');
     expect(style.fontSize).toBe(12);
