@@ -8,16 +8,18 @@ import { Message } from './message';
 import { MessageStore } from './message_store';
 import {
   asRecord,
+  optBoolOrUndefined,
   optList,
   optString,
   RecordError,
   reqInt,
   reqList,
+  reqRecord,
   type JsonRecord,
 } from './record_fields';
 import { roundLengthText } from './simple_game';
 import type { User } from './user';
-import { reqRecord, UserGame } from './user_game';
+import { UserGame } from './user_game';
 
 /** The chats of a game, in the order every walk over them follows. */
 export const chatDestinations = ['standard', 'werewolf', 'mason', 'dead', 'lover'] as const;
@@ -32,7 +34,7 @@ export const recheckDelayMillis = 2000;
 
 /**
  * Last-message time of a game record: the newest main-chat message's time, else the game's
- * creation time. Throws `RecordError` on a bad record.
+ * creation time. Throws `ParseError` on a bad record.
  */
 export function calculateLastMessageAt(value: unknown): Micros {
   const json = asRecord(value, 'game');
@@ -70,13 +72,6 @@ function readAllowedRoles(json: JsonRecord): string[] {
 
 function readState(json: JsonRecord): GameState {
   return GameState.fromJsonMap(reqRecord(json, 'state'));
-}
-
-function readBool(json: JsonRecord, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new RecordError(`key "${key}" does not hold a boolean`);
-  return value;
 }
 
 export interface GameFields {
@@ -170,7 +165,7 @@ export class Game extends Listenable {
         messages,
         state,
         timePeriod: optString(json, 'time_period'),
-        hasJoinCode: readBool(json, 'has_join_code'),
+        hasJoinCode: optBoolOrUndefined(json, 'has_join_code'),
         joinCode: optString(json, 'join_code'),
         notes: optString(json, 'notes'),
       },

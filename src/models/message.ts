@@ -1,11 +1,11 @@
 import { millisToMicros, type Micros } from '../utils/clock';
 import {
   asRecord,
-  isJsonRecord,
+  optBoolOrUndefined,
   optInt,
   optString,
-  RecordError,
-  type JsonRecord,
+  reqInt,
+  reqRecord,
 } from './record_fields';
 import { User } from './user';
 
@@ -58,18 +58,17 @@ export class Message {
     this.quoteUuid = fields.quoteUuid;
   }
 
-  /** Builds a message from its server record; throws `RecordError` on a bad record. */
+  /** Builds a message from its server record; throws `ParseError` on a bad record. */
   static fromJsonMap(value: unknown): Message {
     const json = asRecord(value, 'message');
     const id = optInt(json, 'id');
     const body = optString(json, 'body');
-    const bot = readBot(json);
-    const createdAtMs = optInt(json, 'created_at');
-    if (createdAtMs === undefined) throw new RecordError('message "created_at" is missing');
+    const bot = optBoolOrUndefined(json, 'bot');
+    const createdAtMs = reqInt(json, 'created_at');
     const conversationId = optInt(json, 'conversation_id');
     const parentId = conversationId ?? optInt(json, 'game_id');
     let sender: User | undefined;
-    if (bot !== true) sender = parseSender(json);
+    if (bot !== true) sender = User.fromSimpleJsonMap(reqRecord(json, 'sender'));
     return new Message({
       id,
       createdAt: millisToMicros(createdAtMs),
@@ -99,20 +98,4 @@ export class Message {
   get isGif(): boolean {
     return this.type === 'gif';
   }
-}
-
-function readBot(json: JsonRecord): boolean | undefined {
-  const bot = json['bot'];
-  if (bot === undefined || bot === null) return undefined;
-  if (typeof bot !== 'boolean') throw new RecordError('message "bot" is not a boolean');
-  return bot;
-}
-
-function parseSender(json: JsonRecord): User {
-  const sender = json['sender'];
-  if (sender === undefined || sender === null) {
-    throw new RecordError('message "sender" is missing');
-  }
-  if (!isJsonRecord(sender)) throw new RecordError('message "sender" is not an object');
-  return User.fromSimpleJsonMap(sender);
 }

@@ -1,21 +1,28 @@
 import { millisToMicros, type Micros } from '../utils/clock';
+import * as json from './game_state/json_reader';
+import { ParseError } from './game_state/parse_error';
 
 /**
- * Readers for server records. A key that is missing or null gives undefined; a key that holds a value
- * of the wrong JSON kind, or a required key that is missing, throws a `RecordError`, so that the
+ * Readers for server records, on top of the strict JSON readers of the game state. A key that is
+ * missing or null gives undefined (a boolean key: false, see `optBool`); a key that holds a value
+ * of the wrong JSON kind, or a required key that is missing, throws a `ParseError`, so that the
  * record fails to parse as a whole and the operation that asked for it takes no effect.
  */
-export class RecordError extends Error {
+
+/**
+ * A record fault told in words rather than at a key. It is a `ParseError` like every other fault
+ * these readers throw, so one `catch` (and the error handler) sees one kind.
+ */
+export class RecordError extends ParseError {
   constructor(message: string) {
-    super(message);
-    this.name = 'RecordError';
+    super('', message);
   }
 }
 
 export type JsonRecord = Record<string, unknown>;
 
 export function isJsonRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return json.isJsonObject(value);
 }
 
 /** The value as a JSON object, or a `RecordError` naming what was expected. */
@@ -24,64 +31,48 @@ export function asRecord(value: unknown, what: string): JsonRecord {
   return value;
 }
 
-function present(record: JsonRecord, key: string): boolean {
-  return record[key] !== undefined && record[key] !== null;
-}
-
-function missing(key: string): RecordError {
-  return new RecordError(`required key "${key}" is missing`);
-}
-
-function wrongKind(key: string, kind: string): RecordError {
-  return new RecordError(`key "${key}" does not hold ${kind}`);
-}
-
 export function optInt(record: JsonRecord, key: string): number | undefined {
-  if (!present(record, key)) return undefined;
-  const value = record[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind(key, 'an integer');
-  return value;
+  return json.optInt(record, key) ?? undefined;
 }
 
 export function reqInt(record: JsonRecord, key: string): number {
   const value = optInt(record, key);
-  if (value === undefined) throw missing(key);
+  if (value === undefined) throw json.missingKey(key, 'integer');
   return value;
 }
 
 export function optString(record: JsonRecord, key: string): string | undefined {
-  if (!present(record, key)) return undefined;
-  const value = record[key];
-  if (typeof value !== 'string') throw wrongKind(key, 'a text');
-  return value;
+  return json.optString(record, key) ?? undefined;
 }
 
 export function reqString(record: JsonRecord, key: string): string {
   const value = optString(record, key);
-  if (value === undefined) throw missing(key);
+  if (value === undefined) throw json.missingKey(key, 'text');
   return value;
 }
 
 /** A boolean key; missing or null counts as false. */
 export function optBool(record: JsonRecord, key: string): boolean {
-  if (!present(record, key)) return false;
-  const value = record[key];
-  if (typeof value !== 'boolean') throw wrongKind(key, 'a boolean');
-  return value;
+  return json.optBool(record, key) ?? false;
+}
+
+/** A boolean key that may be absent: missing or null gives undefined. */
+export function optBoolOrUndefined(record: JsonRecord, key: string): boolean | undefined {
+  return json.optBool(record, key) ?? undefined;
 }
 
 /** A list key; missing or null gives undefined. */
 export function optList(record: JsonRecord, key: string): unknown[] | undefined {
-  if (!present(record, key)) return undefined;
-  const value = record[key];
-  if (!Array.isArray(value)) throw wrongKind(key, 'a list');
-  return value;
+  return (json.optList(record, key) ?? undefined) as unknown[] | undefined;
 }
 
 export function reqList(record: JsonRecord, key: string): unknown[] {
-  const value = optList(record, key);
-  if (value === undefined) throw missing(key);
-  return value;
+  return json.reqList(record, key) as unknown[];
+}
+
+/** A key that must hold a JSON object. */
+export function reqRecord(record: JsonRecord, key: string): JsonRecord {
+  return json.reqObject(record, key);
 }
 
 /** Integer milliseconds since the epoch, as a local time in microseconds; undefined when absent. */

@@ -39,7 +39,7 @@ export class SimpleGame {
     readonly timePeriod: string | undefined,
   ) {}
 
-  /** Builds an entry from its server record; throws `RecordError` on a bad record. */
+  /** Builds an entry from its server record; throws `ParseError` on a bad record. */
   static fromJsonMap(value: unknown): SimpleGame {
     const json = asRecord(value, 'public game');
     const gameId = optInt(json, 'id');

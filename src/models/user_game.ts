@@ -1,13 +1,5 @@
 import { millisToMicros, systemClock, type Clock, type Micros } from '../utils/clock';
-import {
-  asRecord,
-  isJsonRecord,
-  optInt,
-  optString,
-  RecordError,
-  reqInt,
-  type JsonRecord,
-} from './record_fields';
+import { asRecord, optInt, optString, RecordError, reqInt, reqRecord } from './record_fields';
 import { User } from './user';
 
 export const UserGameState = {
@@ -28,7 +20,7 @@ export class UserGame {
     readonly user: User,
   ) {}
 
-  /** Builds a membership from its server record; throws `RecordError` on a bad record. */
+  /** Builds a membership from its server record; throws `ParseError` on a bad record. */
   static fromJsonMap(value: unknown): UserGame {
     const json = asRecord(value, 'membership');
     const id = optInt(json, 'id');
@@ -74,11 +66,5 @@ export class UserGame {
   }
 }
 
-/** A key that must hold a JSON object. */
-export function reqRecord(json: JsonRecord, key: string): JsonRecord {
-  const value = json[key];
-  if (value === undefined || value === null)
-    throw new RecordError(`required key "${key}" is missing`);
-  if (!isJsonRecord(value)) throw new RecordError(`key "${key}" does not hold an object`);
-  return value;
-}
+// Kept here for callers that import it with the membership.
+export { reqRecord } from './record_fields';

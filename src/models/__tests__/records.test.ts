@@ -1,6 +1,15 @@
 import { ManualClock } from '../../utils/clock';
+import { ParseError } from '../game_state/parse_error';
 import { membershipRecord, messageRecord, userRef } from '../__fixtures__/game_records';
 import { Message } from '../message';
+import {
+  optBool,
+  optBoolOrUndefined,
+  optInt,
+  optList,
+  RecordError,
+  reqRecord,
+} from '../record_fields';
 import { SimpleGame } from '../simple_game';
 import { User } from '../user';
 import { UserGame } from '../user_game';
@@ -189,4 +198,55 @@ describe('SimpleGame', () => {
   ])('fails with %s', (_, override) => {
     expect(() => publicGame(override)).toThrow();
   });
+});
+
+describe('record faults', () => {
+  const parse = (read: () => unknown): ParseError => {
+    try {
+      read();
+    } catch (error) {
+      expect(error).toBeInstanceOf(ParseError);
+      return error as ParseError;
+    }
+    throw new Error('the record was read');
+  };
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'a field of the wrong kind',
+      () => Message.fromJsonMap({ ...messageRecord(), bot: 'yes' }),
+      'bot',
+    ],
+    [
+      'a missing required field',
+      () => Message.fromJsonMap({ ...messageRecord(), created_at: null }),
+      'created_at',
+    ],
+    [
+      'a missing nested record',
+      () => UserGame.fromJsonMap({ ...membershipRecord(1), user: null }),
+      'user',
+    ],
+    ['a record that is not an object', () => Message.fromJsonMap(3), ''],
+  ])('%s is a ParseError at its key', (_, read, path) => {
+    expect(parse(read).path).toBe(path);
+  });
+
+  it('a fault told in words is a ParseError too, and says what was wrong', () => {
+    const error = parse(() => {
+      throw new RecordError('games is not a list');
+    });
+    expect(error.message).toContain('games is not a list');
+  });
+
+  it.each([{}, { k: null }])(
+    'a missing or null key in %p reads as undefined, a flag as false',
+    (record) => {
+      expect(optInt(record, 'k')).toBeUndefined();
+      expect(optList(record, 'k')).toBeUndefined();
+      expect(optBoolOrUndefined(record, 'k')).toBeUndefined();
+      expect(optBool(record, 'k')).toBe(false);
+      expect(() => reqRecord(record, 'k')).toThrow(ParseError);
+    },
+  );
 });
