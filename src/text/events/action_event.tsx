@@ -16,7 +16,10 @@ const LITTLE_GIRL = 'little_girl';
 /** Which card one of the player's own actions gets, and with which event. */
 export type ActionCardChoice =
   | { readonly card: 'none' }
-  | { readonly card: 'inspect' | 'item' | 'role_change' | 'role_changed'; readonly event: GameEvent };
+  | {
+      readonly card: 'inspect' | 'item' | 'role_change' | 'role_changed';
+      readonly event: GameEvent;
+    };
 
 export function chooseActionCard(
   action: GameAction,
@@ -29,7 +32,8 @@ export function chooseActionCard(
     case 'inspect':
       return {
         card: 'inspect',
-        event: player?.role === LITTLE_GIRL ? gameEventCollection.findByKey(WATCH_EVENT_KEY) : event,
+        event:
+          player?.role === LITTLE_GIRL ? gameEventCollection.findByKey(WATCH_EVENT_KEY) : event,
       };
     case 'item':
       return { card: 'item', event };

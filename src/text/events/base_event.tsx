@@ -131,7 +131,11 @@ export function EmptyEvent() {
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   pictureRow: { alignItems: 'center' },
-  picture: { fontSize: EVENT_PICTURE_SIZE, lineHeight: EVENT_PICTURE_SIZE * 1.2, textAlign: 'center' },
+  picture: {
+    fontSize: EVENT_PICTURE_SIZE,
+    lineHeight: EVENT_PICTURE_SIZE * 1.2,
+    textAlign: 'center',
+  },
   sentence: { textAlign: 'center', margin: 15 },
   bold: { fontWeight: 'bold' },
 });

@@ -26,6 +26,9 @@ export interface GameOverEventProps {
 export function GameOverEvent({ winKey, random = Math.random }: GameOverEventProps) {
   const collection = new WinConditionCollection();
   return (
-    <EventCard content={gameOverContent(winKey, collection, random)} testID="event_card.game_over" />
+    <EventCard
+      content={gameOverContent(winKey, collection, random)}
+      testID="event_card.game_over"
+    />
   );
 }
