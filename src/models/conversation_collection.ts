@@ -1,30 +1,16 @@
 import { ConversationChannel } from '../channels/conversation_channel';
 import type { UserChannel } from '../channels/user_channel';
-import { handleError } from '../platform/error_handler';
 import type { Socket } from '../socket/socket';
 import { systemClock, type Clock } from '../utils/clock';
 import { Conversation, parseConversation, type ConversationFields } from './conversation';
 import { Listenable } from './listenable';
 import type { Message } from './message';
-import { asRecord, RecordError, reqInt } from './record_fields';
+import { asRecord, readEachRecord, reqInt } from './record_fields';
 import type { User } from './user';
 
-/**
- * Reads a list of conversation records. A record that does not parse is reported and left out,
- * so one bad entry never costs the others.
- */
+/** The conversations of a list (none when absent); a bad entry is reported and left out. */
 function parseConversationList(records: unknown): ConversationFields[] {
-  if (records === undefined || records === null) return [];
-  if (!Array.isArray(records)) throw new RecordError('conversations is not a list');
-  const parsed: ConversationFields[] = [];
-  for (const record of records) {
-    try {
-      parsed.push(parseConversation(record));
-    } catch (error) {
-      handleError(error);
-    }
-  }
-  return parsed;
+  return readEachRecord(records ?? [], 'conversations', parseConversation);
 }
 
 /**

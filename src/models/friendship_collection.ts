@@ -1,25 +1,11 @@
-import { handleError } from '../platform/error_handler';
 import { Friendship, parseFriendship, type FriendshipFields } from './friendship';
 import { Listenable } from './listenable';
-import { RecordError } from './record_fields';
+import { readEachRecord } from './record_fields';
 import type { User } from './user';
 
-/**
- * Reads a list of friendship records. A record that does not parse is reported and left out, so
- * one bad entry never costs the others.
- */
+/** The friendships of a list (none when absent); a bad entry is reported and left out. */
 function parseFriendshipList(records: unknown): FriendshipFields[] {
-  if (records === undefined || records === null) return [];
-  if (!Array.isArray(records)) throw new RecordError('friendships is not a list');
-  const parsed: FriendshipFields[] = [];
-  for (const record of records) {
-    try {
-      parsed.push(parseFriendship(record));
-    } catch (error) {
-      handleError(error);
-    }
-  }
-  return parsed;
+  return readEachRecord(records ?? [], 'friendships', parseFriendship);
 }
 
 /** Every friendship of the signed-in user by id, in the order they became known. */

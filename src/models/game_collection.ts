@@ -5,7 +5,7 @@ import { systemClock, type Clock } from '../utils/clock';
 import { Game } from './game';
 import { Listenable } from './listenable';
 import type { Message } from './message';
-import { asRecord, reqInt, RecordError } from './record_fields';
+import { asRecord, readEachRecord, RecordError, reqInt } from './record_fields';
 import type { User } from './user';
 
 /** What the collection asks of the user channel. */
@@ -18,7 +18,7 @@ function recordId(record: unknown): number {
 }
 
 function recordList(records: unknown): unknown[] {
-  if (!Array.isArray(records)) throw new RecordError('the games are not a list');
+  if (!Array.isArray(records)) throw new RecordError('games is not a list');
   return records;
 }
 
@@ -61,14 +61,9 @@ export class GameCollection extends Listenable {
     clock: Clock = systemClock,
   ): GameCollection {
     const gamesById = new Map<number, Game>();
-    for (const record of recordList(records)) {
-      let game: Game;
-      try {
-        game = Game.fromJsonMap(record, clock);
-      } catch (error) {
-        handleError(error);
-        continue;
-      }
+    for (const game of readEachRecord(records, 'games', (record) =>
+      Game.fromJsonMap(record, clock),
+    )) {
       if (gamesById.has(game.id)) continue;
       gamesById.set(game.id, game);
       game.setChannel(GameChannel.setup(game, socket));

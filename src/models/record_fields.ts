@@ -1,3 +1,4 @@
+import { handleError } from '../platform/error_handler';
 import { millisToMicros, type Micros } from '../utils/clock';
 import * as json from './game_state/json_reader';
 import { ParseError } from './game_state/parse_error';
@@ -83,4 +84,26 @@ export function optMillis(record: JsonRecord, key: string): Micros | undefined {
 
 export function reqMillis(record: JsonRecord, key: string): Micros {
   return millisToMicros(reqInt(record, key));
+}
+
+/**
+ * Reads every entry of a list of records with `read`. An entry that does not parse is handed to
+ * the error handler and left out, so one bad entry never costs the others; a value that is not a
+ * list at all throws, naming it as `what`.
+ */
+export function readEachRecord<T>(
+  records: unknown,
+  what: string,
+  read: (record: unknown) => T,
+): T[] {
+  if (!Array.isArray(records)) throw new RecordError(`${what} is not a list`);
+  const parsed: T[] = [];
+  for (const record of records) {
+    try {
+      parsed.push(read(record));
+    } catch (error) {
+      handleError(error);
+    }
+  }
+  return parsed;
 }
