@@ -1,5 +1,5 @@
 import { bold, plain, type TextSpan } from '../text/styled_text';
-import { GameEvent, hasResult } from './game_event';
+import { GameEvent, itemActionText } from './game_event';
 
 export class Disentomb extends GameEvent {
   override actionText(
@@ -8,15 +8,7 @@ export class Disentomb extends GameEvent {
     n: string,
     result?: string | null,
   ): TextSpan[] {
-    return hasResult(result)
-      ? [
-          plain('You dug up '),
-          bold(target),
-          plain(' and took their '),
-          bold(result),
-          plain(` in ${phase} ${n}.`),
-        ]
-      : [plain('You dug up '), bold(target), plain(` in ${phase} ${n}.`)];
+    return itemActionText('You dug up ', ' and took their ', target, phase, n, result);
   }
 
   override targetText(target: string, detail: string): TextSpan[] {

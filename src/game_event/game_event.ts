@@ -1,4 +1,4 @@
-import { plain, type TextSpan } from '../text/styled_text';
+import { bold, plain, type TextSpan } from '../text/styled_text';
 
 /** Kinds of end-of-phase card an event gives. */
 export const GameEventType = {
@@ -85,4 +85,33 @@ export abstract class GameEvent implements GameEventFields {
 /** Whether the server sent a result for the action. */
 export function hasResult(result: string | null | undefined): result is string {
   return result !== null && result !== undefined;
+}
+
+// Sentence shapes that several events share; each event passes its own words.
+
+/**
+ * An action on a target that may yield an item: "<opening><target> in <phase> <n>.", and once the
+ * server names the item, "<opening><target><taking><item> in <phase> <n>.".
+ */
+export function itemActionText(
+  opening: string,
+  taking: string,
+  target: string,
+  phase: string,
+  n: string,
+  result: string | null | undefined,
+): TextSpan[] {
+  return hasResult(result)
+    ? [plain(opening), bold(target), plain(taking), bold(result), plain(` in ${phase} ${n}.`)]
+    : [plain(opening), bold(target), plain(` in ${phase} ${n}.`)];
+}
+
+/** An item the player lost: "Your <item> was <lost> in <phase> <n>." (no item name: blank). */
+export function lostItemText(
+  lost: string,
+  phase: string,
+  n: string,
+  result: string | null | undefined,
+): TextSpan[] {
+  return [plain('Your '), bold(result ?? ''), plain(` was ${lost} in ${phase} ${n}.`)];
 }

@@ -1,5 +1,5 @@
 import { bold, plain, type TextSpan } from '../text/styled_text';
-import { GameEvent } from './game_event';
+import { GameEvent, lostItemText } from './game_event';
 
 export class GraveRob extends GameEvent {
   override actionText(
@@ -8,7 +8,7 @@ export class GraveRob extends GameEvent {
     n: string,
     result?: string | null,
   ): TextSpan[] {
-    return [plain('Your '), bold(result ?? ''), plain(` was dug up in ${phase} ${n}.`)];
+    return lostItemText('dug up', phase, n, result);
   }
 
   override targetText(_target: string, detail: string): TextSpan[] {

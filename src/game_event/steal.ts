@@ -1,5 +1,5 @@
 import { bold, plain, type TextSpan } from '../text/styled_text';
-import { GameEvent, hasResult } from './game_event';
+import { GameEvent, itemActionText } from './game_event';
 
 export class Steal extends GameEvent {
   override actionText(
@@ -8,15 +8,7 @@ export class Steal extends GameEvent {
     n: string,
     result?: string | null,
   ): TextSpan[] {
-    return hasResult(result)
-      ? [
-          plain('You stole from '),
-          bold(target),
-          plain(' and took their '),
-          bold(result),
-          plain(` in ${phase} ${n}.`),
-        ]
-      : [plain('You stole from '), bold(target), plain(` in ${phase} ${n}.`)];
+    return itemActionText('You stole from ', ' and took their ', target, phase, n, result);
   }
 
   override targetText(target: string, detail: string): TextSpan[] {

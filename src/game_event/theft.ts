@@ -1,5 +1,5 @@
 import { bold, plain, type TextSpan } from '../text/styled_text';
-import { GameEvent } from './game_event';
+import { GameEvent, lostItemText } from './game_event';
 
 export class Theft extends GameEvent {
   override actionText(
@@ -8,7 +8,7 @@ export class Theft extends GameEvent {
     n: string,
     result?: string | null,
   ): TextSpan[] {
-    return [plain('Your '), bold(result ?? ''), plain(` was stolen in ${phase} ${n}.`)];
+    return lostItemText('stolen', phase, n, result);
   }
 
   override targetText(_target: string, detail: string): TextSpan[] {
