@@ -155,7 +155,7 @@ export class HomeSession extends Listenable {
 
   /** The error page's "Retry": the whole set-up again, on a new connection. */
   retry(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.status !== HomeStatus.failed) return;
     this._setupApplication();
   }
 

@@ -205,6 +205,6 @@ export function CreateAccountForm({
 }
 
 const styles = StyleSheet.create({
-  error: { color: RED, fontSize: 18, fontWeight: '300', marginVertical: 6 },
+  error: { color: RED, fontSize: 18, fontWeight: '100', marginVertical: 6 },
   policy: { marginVertical: 10 },
 });

@@ -104,5 +104,5 @@ export function ForgottenPasswordForm({
 }
 
 const styles = StyleSheet.create({
-  error: { color: RED, fontSize: 18, fontWeight: '300', marginVertical: 6 },
+  error: { color: RED, fontSize: 18, fontWeight: '100', marginVertical: 6 },
 });

@@ -133,5 +133,5 @@ export function SignInForm({
 }
 
 const styles = StyleSheet.create({
-  error: { color: RED, fontSize: 18, fontWeight: '300', marginVertical: 6 },
+  error: { color: RED, fontSize: 18, fontWeight: '100', marginVertical: 6 },
 });
