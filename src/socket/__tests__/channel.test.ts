@@ -14,6 +14,17 @@ function setup() {
   return { network, socket, log };
 }
 
+/** An open connection and one channel on it whose join has gone out; `joined`: and was answered. */
+function joinChannel(topic: string, joined = false) {
+  const fixture = setup();
+  const ws = fixture.network.last;
+  ws.openAndAnswer();
+  const channel = fixture.socket.channel(topic);
+  channel.join();
+  if (joined) ws.replyAll('phx_join');
+  return { ...fixture, ws, channel };
+}
+
 /** Frames of one topic, without the heartbeats. */
 function topicFrames(ws: FakeWebSocket, topic: string): WireFrame[] {
   return ws.frames.filter((f) => f[2] === topic);
@@ -28,11 +39,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('joining', () => {
   it('joins with a fresh reference that is also the join reference of its pushes', () => {
-    const { network, socket } = setup();
-    const ws = network.last;
-    ws.openAndAnswer();
-    const channel = socket.channel('game:42');
-    channel.join();
+    const { ws, channel } = joinChannel('game:42');
     expect(ws.lastFrame).toEqual(['1', '1', 'game:42', 'phx_join', {}]);
     expect(channel.state).toBe('joining');
     ws.reply('1');
@@ -50,11 +57,7 @@ describe('joining', () => {
   });
 
   it('times out after 10 s: sends phx_leave, becomes errored, rejoins 10 s later', () => {
-    const { network, socket } = setup();
-    const ws = network.last;
-    ws.openAndAnswer();
-    const channel = socket.channel('game:1');
-    channel.join();
+    const { ws, channel } = joinChannel('game:1');
     jest.advanceTimersByTime(9_999);
     expect(channel.state).toBe('joining');
     jest.advanceTimersByTime(1);
@@ -73,11 +76,7 @@ describe('joining', () => {
   });
 
   it('a refused join is retried 10 s later', () => {
-    const { network, socket } = setup();
-    const ws = network.last;
-    ws.openAndAnswer();
-    const channel = socket.channel('game:1');
-    channel.join();
+    const { ws, channel } = joinChannel('game:1');
     ws.reply('1', 'error', { reason: 'unauthorized' });
     expect(channel.state).toBe('errored');
     jest.advanceTimersByTime(10_000);
@@ -95,12 +94,7 @@ describe('joining', () => {
   });
 
   it('phx_error makes the channel errored and rejoins after 10 s; phx_close ends it', () => {
-    const { network, socket } = setup();
-    const ws = network.last;
-    ws.openAndAnswer();
-    const channel = socket.channel('game:1');
-    channel.join();
-    ws.reply('1');
+    const { ws, socket, channel } = joinChannel('game:1', true);
     ws.deliver(['1', null, 'game:1', 'phx_error', {}]);
     expect(channel.state).toBe('errored');
     jest.advanceTimersByTime(10_000);
@@ -114,11 +108,7 @@ describe('joining', () => {
   });
 
   it('a lost connection errors joined channels and rejoins them at the next opening', () => {
-    const { network, socket } = setup();
-    network.last.openAndAnswer();
-    const channel = socket.channel('game:1');
-    channel.join();
-    network.last.replyAll('phx_join');
+    const { network, channel } = joinChannel('game:1', true);
     network.last.drop();
     expect(channel.state).toBe('errored');
     jest.advanceTimersByTime(1);
@@ -206,11 +196,7 @@ describe('pushes', () => {
   });
 
   it('logs a push that is not answered within 10 s; the channel goes on', () => {
-    const { network, socket, log } = setup();
-    network.last.openAndAnswer();
-    const channel = socket.channel('game:1');
-    channel.join();
-    network.last.replyAll('phx_join');
+    const { log, channel } = joinChannel('game:1', true);
     channel.push('action', {});
     jest.advanceTimersByTime(10_000);
     expect(log).toContain('push "action" on game:1 failed (timeout)');
@@ -238,12 +224,7 @@ describe('pushes', () => {
 
 describe('leaving', () => {
   it('a joined channel sends phx_leave, closes on the answer and leaves the topic free', () => {
-    const { network, socket } = setup();
-    const ws = network.last;
-    ws.openAndAnswer();
-    const channel = socket.channel('game:1');
-    channel.join();
-    ws.reply('1');
+    const { ws, socket, channel } = joinChannel('game:1', true);
     channel.leave();
     expect(channel.state).toBe('leaving');
     expect(ws.lastFrame).toEqual(['1', '2', 'game:1', 'phx_leave', {}]);
@@ -257,11 +238,7 @@ describe('leaving', () => {
   });
 
   it('closes on the time-out of phx_leave too', () => {
-    const { network, socket } = setup();
-    network.last.openAndAnswer();
-    const channel = socket.channel('game:1');
-    channel.join();
-    network.last.replyAll('phx_join');
+    const { socket, channel } = joinChannel('game:1', true);
     channel.leave();
     jest.advanceTimersByTime(10_000);
     expect(channel.state).toBe('closed');
@@ -269,11 +246,7 @@ describe('leaving', () => {
   });
 
   it('a channel that is not joined closes at once, rejoins no more and frees its topic', () => {
-    const { network, socket, log } = setup();
-    network.last.openAndAnswer();
-    const channel = socket.channel('game:1');
-    channel.join();
-    network.last.replyAll('phx_join');
+    const { network, socket, log, channel } = joinChannel('game:1', true);
     network.last.drop();
     channel.push('action', { n: 1 });
     channel.leave(); // errored, connection down
@@ -287,10 +260,7 @@ describe('leaving', () => {
   });
 
   it('a channel whose join is on its way takes the join back', () => {
-    const { network, socket } = setup();
-    network.last.openAndAnswer();
-    const channel = socket.channel('game:1');
-    channel.join();
+    const { network, channel } = joinChannel('game:1');
     channel.leave();
     expect(channel.state).toBe('closed');
     expect(summary(topicFrames(network.last, 'game:1'))).toEqual(['phx_join', 'phx_leave']);
@@ -299,11 +269,7 @@ describe('leaving', () => {
   });
 
   it('a leaving channel whose connection drops closes rather than waiting forever', () => {
-    const { network, socket } = setup();
-    network.last.openAndAnswer();
-    const channel = socket.channel('game:1');
-    channel.join();
-    network.last.replyAll('phx_join');
+    const { network, channel } = joinChannel('game:1', true);
     channel.leave();
     network.last.drop();
     expect(channel.state).toBe('closed');
