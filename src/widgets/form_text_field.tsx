@@ -10,11 +10,14 @@ export interface FormTextFieldProps {
   secure?: boolean;
   testID: string;
   keyboardType?: 'default' | 'email-address';
+  /** Account fields take the text exactly as typed; names may start sentences. */
+  autoCapitalize?: 'none' | 'sentences';
 }
 
 /** An outlined text field with its error text underneath, as every form of the app uses it. */
 export function FormTextField(props: FormTextFieldProps) {
   const { label, value, onChangeText, error, secure, testID, keyboardType } = props;
+  const autoCapitalize = props.autoCapitalize ?? 'none';
   return (
     <View style={styles.field}>
       <TextInput
@@ -24,7 +27,7 @@ export function FormTextField(props: FormTextFieldProps) {
         onChangeText={onChangeText}
         error={error !== undefined}
         secureTextEntry={secure}
-        autoCapitalize="none"
+        autoCapitalize={autoCapitalize}
         autoCorrect={false}
         keyboardType={keyboardType}
         testID={testID}

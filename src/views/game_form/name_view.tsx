@@ -23,6 +23,7 @@ export function NameView({ formTitle, name, onNext, analytics }: NameViewProps) 
       }
       label="Game Name"
       rule={GameValidator.name}
+      autoCapitalize="sentences"
       startValue={name}
       onNext={onNext}
       analytics={analytics}

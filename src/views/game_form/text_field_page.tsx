@@ -14,6 +14,7 @@ export interface TextFieldPageProps {
   description: string;
   label: string;
   rule: Validator;
+  autoCapitalize?: 'none' | 'sentences';
   startValue: string | null | undefined;
   onPrev?: PageCallback<string>;
   onNext: PageCallback<string>;
@@ -56,6 +57,7 @@ export function TextFieldPage(props: TextFieldPageProps) {
         onChangeText={setText}
         error={autovalidate ? rule(text) : undefined}
         testID={`${testID}.field`}
+        autoCapitalize={props.autoCapitalize}
       />
       <ButtonRow buttons={buttons} />
     </GameFormPage>
