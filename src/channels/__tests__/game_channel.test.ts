@@ -1,24 +1,14 @@
 import { gameRecord, messageRecord, type Json } from '../../models/__fixtures__/game_records';
 import { Game } from '../../models/game';
 import { GameCollection } from '../../models/game_collection';
-import { addErrorSink } from '../../platform/error_handler';
 import { Socket } from '../../socket/socket';
 import { FakeNetwork, type FakeWebSocket } from '../../socket/testing/fake_web_socket';
 import { ManualClock } from '../../utils/clock';
 import { FakeSocket } from '../__fixtures__/fake_socket';
 import { GameChannel } from '../game_channel';
+import { collectHandledErrors } from '../../models/__fixtures__/handled_errors';
 
-let errors: unknown[] = [];
-let removeSink: () => void;
-beforeEach(() => {
-  errors = [];
-  removeSink = addErrorSink((error) => errors.push(error));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  removeSink();
-  jest.restoreAllMocks();
-});
+const errors = collectHandledErrors();
 
 function withFake(record: Json = gameRecord({ id: 42 })) {
   const socket = new FakeSocket();

@@ -1,5 +1,4 @@
 import { FakeSocket } from '../../channels/__fixtures__/fake_socket';
-import { addErrorSink } from '../../platform/error_handler';
 import { ManualClock } from '../../utils/clock';
 import {
   gameRecord,
@@ -12,6 +11,7 @@ import { Game } from '../game';
 import { GameCollection } from '../game_collection';
 import { Message } from '../message';
 import { User } from '../user';
+import { collectHandledErrors } from '../__fixtures__/handled_errors';
 
 const me = () => new User(1, 'me', undefined, { blockIds: new Map() });
 
@@ -36,17 +36,7 @@ function build(records: Json[] = [gameRecord({ id: 1 }), gameRecord({ id: 2 })])
   return { collection, socket, counts, gameCounts, watch, requests };
 }
 
-let errors: unknown[] = [];
-let removeSink: () => void;
-beforeEach(() => {
-  errors = [];
-  removeSink = addErrorSink((error) => errors.push(error));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  removeSink();
-  jest.restoreAllMocks();
-});
+const errors = collectHandledErrors();
 
 describe('GameCollection.fromJsonMap', () => {
   it('builds every game in order, joins its channel and links it back, telling nobody', () => {
