@@ -2,7 +2,7 @@ import { Message } from '../models/message';
 import type { Conversation } from '../models/conversation';
 import type { Channel } from '../socket/channel';
 import type { Socket } from '../socket/socket';
-import { listenWithTable, type EventTable } from './event_table';
+import { joinWithTable, type EventTable } from './event_table';
 
 /** The channel of one private conversation: its commands go out here, its messages come in. */
 export class ConversationChannel {
@@ -32,10 +32,7 @@ export class ConversationChannel {
     const table: EventTable = new Map([
       ['new_message', (payload: unknown) => this.newMessageCallback(payload)],
     ]);
-    // Joining again replaces the subscription, so no frame is handled twice.
-    this._unsubscribe?.();
-    this._unsubscribe = listenWithTable(this.channel, table);
-    this.channel.join();
+    this._unsubscribe = joinWithTable(this.channel, table, this._unsubscribe);
   }
 
   newMessageCallback(payload: unknown): void {

@@ -23,3 +23,19 @@ export function listenWithTable(channel: Channel, table: EventTable): () => void
     }
   });
 }
+
+/**
+ * Subscribes the table to the channel and joins it. `previous` is the unsubscribe of the wrapper's
+ * last join, dropped first: joining again replaces the subscription, so no frame is handled twice.
+ * Returns the new unsubscribe.
+ */
+export function joinWithTable(
+  channel: Channel,
+  table: EventTable,
+  previous: (() => void) | undefined,
+): () => void {
+  previous?.();
+  const unsubscribe = listenWithTable(channel, table);
+  channel.join();
+  return unsubscribe;
+}

@@ -2,7 +2,7 @@ import type { Game } from '../models/game';
 import { Message } from '../models/message';
 import { ChannelState, type Channel } from '../socket/channel';
 import type { Socket } from '../socket/socket';
-import { listenWithTable, type EventTable } from './event_table';
+import { joinWithTable, type EventTable } from './event_table';
 
 /** The channel of one game: its commands go out here, its new messages come in here. */
 export class GameChannel {
@@ -40,9 +40,7 @@ export class GameChannel {
     const table: EventTable = new Map([
       ['new_message', (payload: unknown) => this.newMessageCallback(payload)],
     ]);
-    this._unsubscribe?.();
-    this._unsubscribe = listenWithTable(this.channel, table);
-    this.channel.join();
+    this._unsubscribe = joinWithTable(this.channel, table, this._unsubscribe);
   }
 
   /** Leaves the game's topic; this wrapper handles no further frames. */

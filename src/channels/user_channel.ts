@@ -7,7 +7,7 @@ import { asRecord, reqInt, reqString } from '../models/record_fields';
 import type { User } from '../models/user';
 import type { Channel } from '../socket/channel';
 import type { Socket } from '../socket/socket';
-import { listenWithTable, type EventTable } from './event_table';
+import { joinWithTable, type EventTable } from './event_table';
 
 /**
  * The signed-in user's channel: the server's news about games, conversations, friend requests
@@ -71,10 +71,7 @@ export class UserChannel {
       ['new_friend_request', (payload: unknown) => this._newFriendRequestCallback(payload)],
       ['friend_request_updated', (payload: unknown) => this._friendRequestUpdatedCallback(payload)],
     ]);
-    // Joining again replaces the subscription, so no frame is handled twice.
-    this._unsubscribe?.();
-    this._unsubscribe = listenWithTable(this.channel, table);
-    this.channel.join();
+    this._unsubscribe = joinWithTable(this.channel, table, this._unsubscribe);
   }
 
   updateFcmToken(token: string | null): void {
