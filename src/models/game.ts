@@ -70,6 +70,23 @@ function readAllowedRoles(json: JsonRecord): string[] {
   });
 }
 
+/** The settings that an update or a refresh of a game replaces. */
+interface GameSettings {
+  name: string | undefined;
+  timePeriod: string | undefined;
+  allowedRoles: string[];
+  joinCode: string | undefined;
+}
+
+function readSettings(json: JsonRecord): GameSettings {
+  return {
+    name: optString(json, 'name'),
+    timePeriod: optString(json, 'time_period'),
+    allowedRoles: readAllowedRoles(json),
+    joinCode: optString(json, 'join_code'),
+  };
+}
+
 function readState(json: JsonRecord): GameState {
   return GameState.fromJsonMap(reqRecord(json, 'state'));
 }
@@ -187,19 +204,13 @@ export class Game extends Listenable {
    */
   updateFromMap(value: unknown): void {
     const json = asRecord(value, 'game');
-    const name = optString(json, 'name');
-    const timePeriod = optString(json, 'time_period');
-    const allowedRoles = readAllowedRoles(json);
-    const joinCode = optString(json, 'join_code');
+    const settings = readSettings(json);
     const hasState = json['state'] !== undefined && json['state'] !== null;
     const state = hasState ? readState(json) : undefined;
     const userGames = buildUserGames(json);
     const lastMessageAt = calculateLastMessageAt(json);
 
-    this.name = name;
-    this.timePeriod = timePeriod;
-    this.allowedRoles = allowedRoles;
-    this.joinCode = joinCode;
+    this._applySettings(settings);
     if (state !== undefined) this.state = state;
     this.userGames = userGames;
     this.lastMessageAt = lastMessageAt;
@@ -212,24 +223,25 @@ export class Game extends Listenable {
    */
   refreshFromMap(value: unknown): void {
     const json = asRecord(value, 'game');
-    const name = optString(json, 'name');
-    const timePeriod = optString(json, 'time_period');
-    const allowedRoles = readAllowedRoles(json);
-    const joinCode = optString(json, 'join_code');
+    const settings = readSettings(json);
     const state = readState(json);
     const userGames = buildUserGames(json);
     const messages = buildMessages(json);
 
-    this.name = name;
-    this.timePeriod = timePeriod;
-    this.allowedRoles = allowedRoles;
-    this.joinCode = joinCode;
+    this._applySettings(settings);
     this.state = state;
     this.userGames = userGames;
     for (const message of messages) {
       if (this._store(message)) this._raiseLastMessageAt(message);
     }
     this.notifyListeners();
+  }
+
+  private _applySettings(settings: GameSettings): void {
+    this.name = settings.name;
+    this.timePeriod = settings.timePeriod;
+    this.allowedRoles = settings.allowedRoles;
+    this.joinCode = settings.joinCode;
   }
 
   /** Replaces the game state with the parsed record; a bad record throws and changes nothing. */
