@@ -695,9 +695,8 @@ export class World implements RecordSource {
   }
 
   updateGame(actor: UserRow, gameId: number, attrs: unknown): Outcome<GameRow> {
-    const game = this.games.get(gameId);
-    if (!game || !seesGame(game.memberships.get(actor.id)?.state))
-      return fail(404, 'Game not found.');
+    const game = this.visibleGame(actor, gameId);
+    if (!game) return fail(404, 'Game not found.');
     if (game.memberships.get(actor.id)?.state !== 'host')
       return fail(403, 'Only the host edits a game.');
     if (!isObject(attrs)) return fail(400, 'Bad request');
@@ -974,18 +973,16 @@ export class World implements RecordSource {
   }
 
   requestState(actor: UserRow, gameId: number): Outcome<null> {
-    const game = this.games.get(gameId);
-    if (!game || !seesGame(game.memberships.get(actor.id)?.state))
-      return fail(404, 'Game not found.');
+    const game = this.visibleGame(actor, gameId);
+    if (!game) return fail(404, 'Game not found.');
     if (this.catchUp(game)) return ok(null); // the new state went to every member
     this.sendState(game, actor.id);
     return ok(null);
   }
 
   requestGame(actor: UserRow, gameId: number, event: 'game_update' | 'new_game'): Outcome<null> {
-    const game = this.games.get(gameId);
-    if (!game || !seesGame(game.memberships.get(actor.id)?.state))
-      return fail(404, 'Game not found.');
+    const game = this.visibleGame(actor, gameId);
+    if (!game) return fail(404, 'Game not found.');
     this.settings.outbox.toUser(actor.id, event, gameRecord(this, game, actor.id));
     return ok(null);
   }
@@ -1331,6 +1328,12 @@ export class World implements RecordSource {
       default:
         return this.conversations.get(id)?.userIds.includes(userId) ?? false;
     }
+  }
+
+  /** The game, when the actor is one of its members; else none, as for an unknown game. */
+  private visibleGame(actor: UserRow, gameId: number): GameRow | undefined {
+    const game = this.games.get(gameId);
+    return game && seesGame(game.memberships.get(actor.id)?.state) ? game : undefined;
   }
 
   /** Whether the user is still a member of the game (used when a message is read back). */
