@@ -7,14 +7,28 @@ export type ErrorSink = (error: unknown, stack?: string) => void;
 let sinks: ErrorSink[] = [];
 
 export function handleError(error: unknown, stack?: string): void {
-  console.log(`Caught error: ${String(error)}`);
-  const trace = stack ?? (error instanceof Error ? error.stack : undefined);
+  console.log(`Caught error: ${describe(error)}`);
+  let trace = stack;
+  try {
+    trace ??= error instanceof Error ? error.stack : undefined;
+  } catch {
+    // A stack that can't be read is left out.
+  }
   for (const sink of sinks.slice()) {
     try {
       sink(error, trace);
     } catch {
       // A failing reporter must not take the app down with it.
     }
+  }
+}
+
+/** The error as text. The handler of last resort must not fail on what it is given. */
+function describe(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
   }
 }
 

@@ -16,7 +16,7 @@ import {
   setCredentialStore,
   storeSessionToken,
 } from '../credential_store';
-import { handleError, installErrorCapture } from '../error_handler';
+import { addErrorSink, handleError, installErrorCapture } from '../error_handler';
 import { base64 } from '../file_part';
 import { preferences, setPreferenceStorage, type KeyValueStorage } from '../preference_store';
 import { ServiceProductAnalytics } from '../product_analytics';
@@ -141,6 +141,33 @@ describe('crash reporter', () => {
     } finally {
       g.fetch = saved;
       await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});
+
+describe('error handler', () => {
+  it.each([
+    ['an object without a prototype', Object.create(null) as unknown],
+    ['a record whose "toString" is text', { toString: 'x' }],
+    [
+      'an object whose text conversion fails',
+      {
+        toString() {
+          throw new Error('no');
+        },
+      },
+    ],
+  ])('takes %s without failing and still reports it', (_name, value) => {
+    const seen: unknown[] = [];
+    const stop = addErrorSink((error) => seen.push(error));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      expect(() => handleError(value)).not.toThrow();
+      expect(seen).toEqual([value]);
+      expect(log).toHaveBeenCalledWith('Caught error: [object Object]');
+    } finally {
+      stop();
+      log.mockRestore();
     }
   });
 });
