@@ -169,6 +169,21 @@ describe('HomeSession start-up', () => {
   it('builds everything at the first open, joins every channel in order, then runs the rest in order', () => {
     const world = setUp();
     world.session.start();
+    // What had happened when push handling was set up, and the screen's state at the badge.
+    const joinedBeforeNotifications: string[] = [];
+    world.notifications.setUp.mockImplementation(() => {
+      joinedBeforeNotifications.push(...joins(world.net.last));
+      world.order.push('notifications');
+      return Promise.resolve();
+    });
+    const statusAtBadge: HomeStatus[] = [];
+    world.badge.setCount = (count) => {
+      statusAtBadge.push(world.session.status);
+      MemoryAppBadge.prototype.setCount.call(world.badge, count);
+    };
+    world.analytics.logEvent.mockImplementation((event: string) => {
+      world.order.push(`event ${event}`);
+    });
     const wire = load(
       world,
       meBody({
@@ -200,7 +215,21 @@ describe('HomeSession start-up', () => {
       'tok-1',
     );
     expect(world.analytics.setUserId).toHaveBeenCalledWith(ME);
-    expect(world.order).toEqual(['notifications', 'user id', 'badge 0', 'links']);
+    expect(joinedBeforeNotifications).toEqual(joins(wire));
+    expect(statusAtBadge).toEqual([HomeStatus.loaded]);
+    expect(world.order).toEqual([
+      'notifications',
+      'user id',
+      'badge 0',
+      'event Home loaded',
+      'links',
+    ]);
+    expect(world.analytics.logEvent).toHaveBeenCalledWith('Home loaded', {
+      'Unread count': 0,
+      'Game count': 2,
+      'Conversation count': 0,
+      'Contacts count': 1,
+    });
   });
 
   it('takes the time before the user-record request as the time of the load', () => {

@@ -203,12 +203,13 @@ describe('HomeSession against the local game server', () => {
     await writer.push(`game:${gameId}`, 'launch_game');
     await until('the launch', () => game.state.phases === 1);
     expect(game.state.state).toBe('night_phase');
+    const stateRequests = () =>
+      sent.filter((f) => f[2] === `game:${gameId}` && f[3] === 'request_state_update').length;
+    expect(stateRequests()).toBe(0); // the phase has not run out yet
     serverClock.jump(PHASE_MS);
     await until('the next phase', () => game.state.phases === 2, 10_000);
     expect(game.state.state).toBe('day_phase');
-    expect(sent.some((f) => f[2] === `game:${gameId}` && f[3] === 'request_state_update')).toBe(
-      true,
-    );
+    expect(stateRequests()).toBeGreaterThan(0);
     expect(navigator.replaceWithSignIn).not.toHaveBeenCalled();
 
     // Ending the session closes the connection for good.

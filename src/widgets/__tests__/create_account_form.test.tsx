@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { CreateAccountForm } from '../create_account_form';
 import {
@@ -140,6 +140,20 @@ describe('CreateAccountForm', () => {
     await act(async () => pending.last.onSuccess({ token: 'new-token' }));
     expect(analytics.signInIdentify).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['stored new-token', 'toast Your account has been created', 'navigate']);
+  });
+
+  it('labels its fields and button and words the policy line exactly', () => {
+    setUp();
+    const exactly = {
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    };
+    for (const label of ['Username', 'Email', 'Password']) {
+      expect(screen.getAllByText(label, exactly).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByText('Create', exactly)).toBeTruthy();
+    expect(screen.getByText('privacy policy', exactly)).toBeTruthy();
+    const line = screen.getByText(/^By tapping/);
+    expect(line.props.children[0]).toBe("By tapping 'Create' below, you're agreeing to our ");
   });
 
   it('opens the privacy policy from the link', () => {

@@ -38,6 +38,8 @@ const emailError = () =>
 describe('ForgottenPasswordForm', () => {
   it('requires an address of the e-mail pattern', () => {
     const { pending } = setUp();
+    expect(screen.getAllByText('Email').length).toBeGreaterThan(0);
+    expect(screen.getByText('Send')).toBeTruthy();
     submit();
     expect(emailError()).toBe('Please enter your email.');
     type('wolf@localhost');

@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 
 import { GameApi } from '../../api/game_api';
 import type { Game } from '../../models/game';
@@ -308,5 +314,116 @@ describe('NewGameForm', () => {
     expect(shown('role')).toBe(true);
     next();
     expect(checked('game_form.option.allow_lycan_curse')).toBe(true);
+  });
+
+  describe('page texts, exactly as written', () => {
+    // No trimming or collapsing: a doubled or trailing blank is a different text.
+    const exactly = {
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    };
+    const pages = [
+      {
+        number: '1',
+        title: 'Choose a name',
+        emoji: String.fromCodePoint(0x1f43a),
+        description:
+          'This is so your friends can find the game, or to make your game appealing to other players. If you can\'t think of anything, just use "Werewolf"',
+        buttons: ['Next'],
+      },
+      {
+        number: '2',
+        title: 'Choose a password',
+        emoji: String.fromCodePoint(0x1f512),
+        description:
+          'Leave this blank if you want the game to be public, otherwise fill in something for your friends to use, so only they can join the game.',
+        buttons: ['Prev', 'Next'],
+      },
+      {
+        number: '3',
+        title: 'Round duration',
+        emoji: String.fromCodePoint(0x1f552),
+        description:
+          "Choose an option for the length of each round. Don't forget a game of Werewolf always starts with a night phase.",
+        buttons: ['Prev', 'Next'],
+      },
+      {
+        number: '4',
+        title: 'Choose additional roles',
+        emoji: undefined,
+        description:
+          'Choose the roles you would like to have included in the game. Some roles are best saved till you have already played a few times.',
+        buttons: ['Prev', 'View Rules', 'Next'],
+      },
+      {
+        number: '5',
+        title: 'Choose options',
+        emoji: String.fromCodePoint(0x2696, 0xfe0f),
+        description:
+          'Choose how you would like to set up your game. Each option can lead to a vastly different game experience.',
+        buttons: ['Prev', 'Finish'],
+      },
+    ];
+
+    it('shows each page with its number, titles, emoji, description and buttons', () => {
+      setUp();
+      fireEvent.changeText(screen.getByTestId('game_form.name.field'), 'Werewolf');
+      for (const [index, page] of pages.entries()) {
+        expect(screen.getByText(page.number, exactly)).toBeTruthy();
+        expect(screen.getByText('New Game', exactly)).toBeTruthy();
+        expect(screen.getByText(page.title, exactly)).toBeTruthy();
+        expect(screen.getByText(page.description, exactly)).toBeTruthy();
+        if (page.emoji !== undefined) {
+          expect(screen.getByText(page.emoji, exactly)).toBeTruthy();
+          const others = pages.filter((other) => other !== page && other.emoji !== undefined);
+          for (const other of others) expect(screen.queryByText(other.emoji!, exactly)).toBeNull();
+        }
+        for (const label of page.buttons) {
+          // Pages 3 to 5 repeat their row of buttons below the content.
+          expect(screen.getAllByText(label, exactly)).toHaveLength(index >= 2 ? 2 : 1);
+        }
+        if (index < pages.length - 1) next();
+      }
+    });
+
+    it('labels the two text fields', () => {
+      setUp();
+      expect(screen.getAllByText('Game Name', exactly).length).toBeGreaterThan(0);
+      fireEvent.changeText(screen.getByTestId('game_form.name.field'), 'Werewolf');
+      next();
+      expect(screen.getAllByText('Game Password (Optional)', exactly).length).toBeGreaterThan(0);
+    });
+
+    it('offers the six round lengths in order, the first chosen', () => {
+      setUp();
+      fireEvent.changeText(screen.getByTestId('game_form.name.field'), 'Werewolf');
+      next();
+      next();
+      const lengths = [
+        ['two_minute', '2 minutes - Great for public games. The game will be over really fast.'],
+        [
+          'five_minute',
+          '5 minutes - Recommended for public games or fast games with your friends.',
+        ],
+        ['thirty_minute', '30 minutes - Good for longer public games.'],
+        ['hour', '1 hour - Good for 5 or 6 hour long games with friends.'],
+        [
+          'twelve_hour',
+          '12 hours - Recommended for playing with your friends, or across timezones.',
+        ],
+        [
+          'day',
+          "24 hours - Great for a week long game with friends, this'll keep you all talking for a while.",
+        ],
+      ];
+      const radios = screen.getAllByTestId(/^game_form\.duration\.[a-z_]+$/);
+      expect(radios.map((node) => node.props.testID)).toEqual(
+        lengths.map(([value]) => `game_form.duration.${value}`),
+      );
+      for (const [, name] of lengths) expect(screen.getByText(name!, exactly)).toBeTruthy();
+      // Tapping an entry's text chooses it.
+      fireEvent.press(screen.getByText(lengths[3]![1]!, exactly));
+      expect(checked('game_form.duration.hour')).toBe(true);
+      expect(checked('game_form.duration.two_minute')).toBe(false);
+    });
   });
 });

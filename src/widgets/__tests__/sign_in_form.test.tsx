@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { addErrorSink } from '../../platform/error_handler';
 import { SignInForm } from '../sign_in_form';
@@ -57,6 +57,16 @@ describe('SignInForm', () => {
     expect(screen.getByText('Please enter your password.')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('sign_in_form.email'), '');
     expect(screen.getByText('Please enter your email.')).toBeTruthy();
+  });
+
+  it('labels its fields and button', () => {
+    setUp();
+    const exactly = {
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    };
+    expect(screen.getAllByText('Email', exactly).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Password', exactly).length).toBeGreaterThan(0);
+    expect(screen.getByText('Sign in', exactly)).toBeTruthy();
   });
 
   it('accepts any non-empty e-mail text and sends the attributes once however often pressed', () => {
