@@ -20,7 +20,8 @@ export class User extends Listenable {
   avatar: string | undefined;
   channel: UserChannel | undefined;
   blockIds: Map<number, number> | undefined;
-  readonly notifyOnGameCreation: boolean | undefined;
+  /** Set by the settings switch once the server took the change; the user does not notify. */
+  notifyOnGameCreation: boolean | undefined;
   readonly hasUsername: boolean | undefined;
 
   constructor(

@@ -113,6 +113,16 @@ describe('User blocking', () => {
   });
 });
 
+describe('User settings', () => {
+  it('takes a new game-creation setting without notifying', () => {
+    const user = User.fromJsonMap(fullRecord);
+    const listener = counted(user);
+    user.notifyOnGameCreation = false;
+    expect(user.notifyOnGameCreation).toBe(false);
+    expect(listener.count()).toBe(0);
+  });
+});
+
 describe('User.updateFcmToken', () => {
   it('pushes the token, and null for none, on its channel without notifying', () => {
     const user = User.fromJsonMap(fullRecord);
