@@ -279,6 +279,21 @@ describe('updates from the server', () => {
     }
   });
 
+  it('refreshFromMap takes the memberships of the record and never lowers the last-message time', () => {
+    const { game } = setUp(gameRecord({ messages: [messageRecord({ createdAt: 9_000 })] }));
+    game.markAsRead(me(), 'standard');
+    game.refreshFromMap(
+      gameRecord({
+        members: [membershipRecord(1, 'host', { standard: 4_000 }), membershipRecord(3)],
+        messages: [messageRecord({ createdAt: 6_000 })],
+      }),
+    );
+    expect([...game.userGames.keys()]).toEqual([1, 3]);
+    expect(game.userGame(1)!.lastReadAtMap.get('standard')).toBe(4_000_000);
+    expect(game.lastMessageAt).toBe(9_000_000);
+    expect(game.messages.get('standard')!.size).toBe(2);
+  });
+
   it('updateStateFromMap replaces the state and notifies the game only', () => {
     const { game, counts } = setUp();
     game.updateStateFromMap(stateRecord({ state: 'night_phase', phases: 3 }));

@@ -153,6 +153,24 @@ describe('who is told', () => {
     operation(collection);
     expect({ ...counts, games: Object.fromEntries(gameCounts) }).toEqual(expected);
   });
+
+  it.each<[string, (c: GameCollection) => void]>([
+    [
+      'Game.addMessage',
+      (c) => c.gamesById.get(1)!.addMessage(Message.fromJsonMap(messageRecord())),
+    ],
+    ['Game.markAsRead', (c) => c.gamesById.get(1)!.markAsRead(me(), 'standard')],
+  ])('%s tells the game first, then runs the change callback, then the collection', (_, op) => {
+    const log: string[] = [];
+    const socket = new FakeSocket();
+    const collection = GameCollection.fromJsonMap([gameRecord({ id: 1 })], socket.asSocket(), () =>
+      log.push('onChange'),
+    );
+    collection.addListener(() => log.push('collection'));
+    collection.gamesById.get(1)!.addListener(() => log.push('game'));
+    op(collection);
+    expect(log).toEqual(['game', 'onChange', 'collection']);
+  });
 });
 
 describe('merging', () => {
