@@ -1,5 +1,5 @@
 import { handleError } from '../platform/error_handler';
-import { Channel, type ChannelHost } from './channel';
+import { Channel, ChannelState, type ChannelHost } from './channel';
 import {
   ChannelEvent,
   HEARTBEAT_TOPIC,
@@ -114,6 +114,8 @@ export class ClientSocket implements ChannelHost {
   private readonly openingTimer: OneShotTimer;
   private readonly reconnectTimer: OneShotTimer;
   private readonly channels = new Map<string, Channel>();
+  /** Channels taken off their topic while still leaving: they still hear of the closing. */
+  private readonly retired = new Set<Channel>();
   private openCallbacks: Array<() => void> = [];
   private closeCallbacks: Array<(info: CloseInfo) => void> = [];
   private errorCallbacks: Array<(message: string) => void> = [];
@@ -250,6 +252,8 @@ export class ClientSocket implements ChannelHost {
 
   remove(channel: Channel): void {
     if (this.channels.get(channel.topic) === channel) this.channels.delete(channel.topic);
+    if (channel.state === ChannelState.leaving) this.retired.add(channel);
+    else this.retired.delete(channel);
   }
 
   // ---- Connection lifecycle ----
@@ -261,7 +265,7 @@ export class ClientSocket implements ChannelHost {
     try {
       conn = this.transport(this.url);
     } catch (error) {
-      this.log(`could not open ${this.endpoint}: ${this.describe(error)}`);
+      this.log(`could not open the WebSocket: ${this.describe(error)}`);
       this.emitError('WebSocket could not be created');
       this.handleClosed(null, '');
       return;
@@ -287,7 +291,7 @@ export class ClientSocket implements ChannelHost {
     this.openingRef = ref;
     this.pendingHeartbeatRef = ref;
     this.openingTimer.start(this.timeoutMs, () => {
-      this.log(`opening heartbeat to ${this.endpoint} not answered`);
+      this.log('opening heartbeat not answered');
       this.abort(HEARTBEAT_TIMEOUT_REASON);
     });
     this.send(encodeFrame(null, ref, HEARTBEAT_TOPIC, ChannelEvent.heartbeat, {}));
@@ -330,7 +334,7 @@ export class ClientSocket implements ChannelHost {
   }
 
   private onTransportError(): void {
-    this.log(`WebSocket error on ${this.endpoint}`);
+    this.log('WebSocket error');
     this.emitError('WebSocket error');
   }
 
@@ -341,7 +345,7 @@ export class ClientSocket implements ChannelHost {
   private heartbeat(): void {
     if (!this.isConnected) return;
     if (this.pendingHeartbeatRef !== null) {
-      this.log(`heartbeat to ${this.endpoint} not answered`);
+      this.log('heartbeat not answered');
       this.abort(HEARTBEAT_TIMEOUT_REASON);
       return;
     }
@@ -371,9 +375,9 @@ export class ClientSocket implements ChannelHost {
     this.openingRef = null;
     this.heartbeatTimer.cancel();
     this.openingTimer.cancel();
-    for (const channel of [...this.channels.values()]) channel.handleClose();
+    for (const channel of [...this.channels.values(), ...this.retired]) channel.handleClose();
     const info: CloseInfo = { code, reason: reason || NO_CONNECTION_REASON, wasOpen };
-    this.log(`connection to ${this.endpoint} closed (${info.code ?? 'no code'}: ${info.reason})`);
+    this.log(`connection closed (${info.code ?? 'no code'}: ${info.reason})`);
     for (const callback of this.closeCallbacks) {
       try {
         callback(info);
@@ -424,9 +428,9 @@ export class ClientSocket implements ChannelHost {
     return error instanceof Error ? error.message : String(error);
   }
 
-  /** Strips the connection parameters from any text bound for the log. */
+  /** Strips socket addresses and the connection parameters from any text bound for the log. */
   private redact(text: string): string {
-    const out = text.replace(/(wss?:\/\/[^\s?#'"]*)[?#][^\s'"]*/gi, '$1');
+    const out = text.replace(/wss?:\/\/[^\s'"]*/gi, '[socket address]');
     return this.secretPattern === null ? out : out.replace(this.secretPattern, '[redacted]');
   }
 }

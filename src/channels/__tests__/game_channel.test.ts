@@ -161,6 +161,18 @@ describe('GameChannel on the live connection', () => {
     expect(game.messages.get('standard')!.has('after')).toBe(true);
   });
 
+  it('the channel still leaving when its game came back closes with the connection', () => {
+    const { socket, ws, collection } = connected();
+    ws.replyAll('phx_join');
+    const oldChannel = collection.gamesById.get(7)!.channel!.channel;
+    collection.removeGame(7);
+    collection.findOrCreateFromJsonMap(gameRecord({ id: 7 }));
+    expect(oldChannel.state).toBe('leaving');
+    socket.disconnect();
+    expect(oldChannel.state).toBe('closed');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it.each([
     ['the leave is answered', (ws: FakeWebSocket) => ws.replyAll('phx_leave')],
     ['the leave times out', () => jest.advanceTimersByTime(10_000)],

@@ -156,8 +156,8 @@ describe('reconnect schedule', () => {
     expect(network.sockets).toHaveLength(1);
     // The default endpoint is the build setting.
     expect(network.last.url).toBe(`${socketUrl}?token=tok%2F%2B%3Dsecret&vsn=2.0.0`);
-    expect(log.join('\n')).toContain(`could not open ${socketUrl}`);
-    expect(log.join('\n')).not.toMatch(/secret|token=/);
+    expect(log.join('\n')).toContain('could not open the WebSocket');
+    expect(log.join('\n')).not.toMatch(/secret|token=|socket\/websocket|wss?:/);
   });
 });
 
@@ -189,17 +189,26 @@ describe('disconnect', () => {
 });
 
 describe('diagnostics', () => {
-  it('never logs the token or the address that carries it', () => {
+  it('never logs the token or the socket address', () => {
     const { network, log } = setup();
     network.last.fail();
     jest.advanceTimersByTime(2000);
     network.last.openAndAnswer();
     network.last.deliver('not json');
+    jest.advanceTimersByTime(60_000); // a heartbeat left unanswered
+    jest.advanceTimersByTime(1);
+    network.last.open();
+    jest.advanceTimersByTime(10_000); // an opening heartbeat left unanswered
+    jest.advanceTimersByTime(1000);
+    network.last.openAndAnswer();
     network.last.drop();
-    expect(log.length).toBeGreaterThan(0);
+    expect(log).toEqual(
+      expect.arrayContaining(['heartbeat not answered', 'opening heartbeat not answered']),
+    );
     for (const line of log) {
       expect(line).not.toContain('secret-token');
       expect(line).not.toContain('?');
+      expect(line).not.toContain('game.test');
     }
   });
 });
