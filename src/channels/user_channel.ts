@@ -74,8 +74,9 @@ export class UserChannel {
     this._unsubscribe = joinWithTable(this.channel, table, this._unsubscribe);
   }
 
-  updateFcmToken(token: string | null): void {
-    this.channel.push('update_fcm_token', { fcm_token: token });
+  /** Sends the device's push token; without one, a null token stops push messages. */
+  updateFcmToken(token?: string | null): void {
+    this.channel.push('update_fcm_token', { fcm_token: token ?? null });
   }
 
   requestGame(gameId: number): void {

@@ -104,10 +104,12 @@ describe('UserChannel.setup', () => {
     const { channel, user, userTopic } = setUp();
     user.updateFcmToken('device-token');
     user.updateFcmToken(null);
+    channel.updateFcmToken();
     channel.requestGame(4);
     channel.requestConversation(12);
     expect(userTopic.pushes).toEqual([
       ['update_fcm_token', { fcm_token: 'device-token' }],
+      ['update_fcm_token', { fcm_token: null }],
       ['update_fcm_token', { fcm_token: null }],
       ['request_game', { game_id: 4 }],
       ['request_conversation', { conversation_id: 12 }],
