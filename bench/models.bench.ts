@@ -9,6 +9,7 @@ import { ConversationCollection } from '../src/models/conversation_collection';
 import { FriendshipCollection } from '../src/models/friendship_collection';
 import { GameCollection } from '../src/models/game_collection';
 import { Message } from '../src/models/message';
+import { MessageStore } from '../src/models/message_store';
 import { User } from '../src/models/user';
 import { Socket } from '../src/socket/socket';
 import { FakeNetwork } from '../src/socket/testing/fake_web_socket';
@@ -253,4 +254,24 @@ if (unread !== baselineUnread) {
   console.log(`  counts differ: model ${unread}, baseline ${baselineUnread}`);
   process.exitCode = 1;
 }
+
+// ---- 4. A long chat that arrives newest first, as conversation records list it ----
+const LONG_CHAT = 20_000;
+const newestFirstMessages = Array.from(
+  { length: LONG_CHAT },
+  (_, i) => new Message({ uuid: `long-${i}`, createdAt: (T0 + (LONG_CHAT - i) * 1_000) * 1_000 }),
+);
+const storeModel = time(5, () => {
+  const store = new MessageStore();
+  for (const message of newestFirstMessages) store.put(message);
+  if (store.newestFirst().length !== LONG_CHAT) throw new Error('unreachable');
+});
+const storeBaseline = time(5, () => {
+  const byUuid = new Map<string | undefined, Message>();
+  for (const message of newestFirstMessages) byUuid.set(message.uuid, message);
+  const ordered = [...byUuid.values()].sort((a, b) => a.createdAt - b.createdAt);
+  if (ordered.length !== LONG_CHAT) throw new Error('unreachable');
+});
+report(`storing ${LONG_CHAT} messages newest first`, storeModel, storeBaseline);
+
 socket.disconnect();

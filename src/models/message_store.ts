@@ -11,6 +11,8 @@ export class MessageStore {
   readonly byUuid = new Map<string, Message>();
   /** Oldest first; messages of equal time in the order they were stored. */
   private readonly _ordered: Message[] = [];
+  /** False while messages stored out of time order wait at the end for one sort. */
+  private _sorted = true;
   private _newestFirst: Message[] | undefined;
   private _anonymous = 0;
 
@@ -29,6 +31,7 @@ export class MessageStore {
     this.byUuid.set(key, message);
     this._newestFirst = undefined;
     if (old !== undefined) {
+      this._ensureSorted();
       const index = this._indexOf(old);
       if (index >= 0) {
         if (old.createdAt === message.createdAt) {
@@ -43,17 +46,19 @@ export class MessageStore {
 
   /** Oldest first. */
   ascending(): readonly Message[] {
+    this._ensureSorted();
     return this._ordered;
   }
 
   /** Newest first; the same array until the chat changes. */
   newestFirst(): readonly Message[] {
-    if (this._newestFirst === undefined) this._newestFirst = this._ordered.slice().reverse();
+    if (this._newestFirst === undefined) this._newestFirst = this.ascending().slice().reverse();
     return this._newestFirst;
   }
 
   /** The newest message, or none for an empty chat. */
   get newest(): Message | undefined {
+    this._ensureSorted();
     return this._ordered[this._ordered.length - 1];
   }
 
@@ -62,6 +67,7 @@ export class MessageStore {
    * filter. Walks only the messages newer than the time.
    */
   countNewerThan(time: Micros, keep?: (message: Message) => boolean): number {
+    this._ensureSorted();
     const start = this._upperBound(time);
     if (keep === undefined) return this._ordered.length - start;
     let count = 0;
@@ -114,13 +120,24 @@ export class MessageStore {
     return -1;
   }
 
+  /**
+   * A message newer than the last one is appended in place. An older one is appended too and the
+   * order restored by one stable sort at the next read, so a chat listed newest first (as records
+   * list conversations) costs one sort instead of an insertion at the front for each message.
+   */
   private _insert(message: Message): void {
     const ordered = this._ordered;
     const last = ordered[ordered.length - 1];
-    if (last === undefined || last.createdAt <= message.createdAt) {
-      ordered.push(message);
-    } else {
-      ordered.splice(this._upperBound(message.createdAt), 0, message);
+    if (this._sorted && last !== undefined && last.createdAt > message.createdAt) {
+      this._sorted = false;
     }
+    ordered.push(message);
+  }
+
+  private _ensureSorted(): void {
+    if (this._sorted) return;
+    // Array sort is stable: messages of equal time keep the order they were stored in.
+    this._ordered.sort((a, b) => a.createdAt - b.createdAt);
+    this._sorted = true;
   }
 }
