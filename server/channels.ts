@@ -162,7 +162,8 @@ export class ChannelHub implements Outbox {
       return;
     }
     const [kind, idText] = topic.split(':');
-    const handler = this.handlers(world)[kind]?.[event];
+    const table = this.handlers(world)[kind];
+    const handler = table && Object.hasOwn(table, event) ? table[event] : undefined;
     if (!handler) {
       reply(errorReply(`unknown event ${event}`));
       return;

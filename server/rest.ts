@@ -328,7 +328,13 @@ export async function handleRest(
       response.end();
       return;
     }
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    let url: URL;
+    try {
+      url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      send({ status: 400, body: { error: 'Bad request' } });
+      return;
+    }
     let allowed = false;
     for (const candidate of routes) {
       const match = candidate.pattern.exec(url.pathname);

@@ -129,6 +129,22 @@ export class World implements RecordSource {
     return this.settings.origin();
   }
 
+  /**
+   * The time of a new message in a chat: the clock's, but always after the chat's previous
+   * message, so that messages sent within one millisecond keep their order wherever the chat is
+   * sorted by time.
+   */
+  private messageTime(chat: readonly MessageRow[]): number {
+    const last = chat[chat.length - 1];
+    return last === undefined ? this.now() : Math.max(this.now(), last.createdAt + 1);
+  }
+
+  /** A read mark in a chat: the clock's time, never before the newest message stamped there. */
+  private readTime(chat: readonly MessageRow[]): number {
+    const last = chat[chat.length - 1];
+    return last === undefined ? this.now() : Math.max(this.now(), last.createdAt);
+  }
+
   user(id: number): UserRow | undefined {
     return this.users.get(id);
   }
@@ -494,7 +510,7 @@ export class World implements RecordSource {
       );
       return ok(null);
     }
-    const now = this.now();
+    const now = this.messageTime(conversation.messages);
     const message: MessageRow = {
       id: this.next('message'),
       uuid: read.value.uuid,
@@ -524,7 +540,7 @@ export class World implements RecordSource {
     if (!conversation || !conversation.userIds.includes(actor.id)) {
       return fail(403, 'Not a participant.');
     }
-    const now = this.now();
+    const now = this.readTime(conversation.messages);
     const read = conversation.readRecords.get(actor.id);
     if (read) read.lastReadAt = now;
     else conversation.readRecords.set(actor.id, { id: this.next('read'), lastReadAt: now });
@@ -562,7 +578,7 @@ export class World implements RecordSource {
     }
     if ('time_period' in attrs) {
       const period = text(attrs.time_period);
-      if (period === undefined || !(period in PHASE_SECONDS))
+      if (period === undefined || !Object.hasOwn(PHASE_SECONDS, period))
         return fail(422, 'Unknown round length.');
       result.timePeriod = period;
     }
@@ -571,7 +587,8 @@ export class World implements RecordSource {
       if (!Array.isArray(roles)) return fail(422, 'allowed_roles must be a list.');
       const keys: string[] = [];
       for (const role of roles) {
-        if (typeof role !== 'string' || !(role in ROLE_TEAMS)) return fail(422, 'Unknown role.');
+        if (typeof role !== 'string' || !Object.hasOwn(ROLE_TEAMS, role))
+          return fail(422, 'Unknown role.');
         if (!keys.includes(role)) keys.push(role);
       }
       result.allowedRoles = keys;
@@ -875,7 +892,7 @@ export class World implements RecordSource {
     const message: MessageRow = {
       id: this.next('message'),
       uuid: randomUUID(),
-      createdAt: this.now(),
+      createdAt: this.messageTime(game.messages),
       body,
       bot: true,
       senderId: null,
@@ -911,7 +928,7 @@ export class World implements RecordSource {
     const message: MessageRow = {
       id: this.next('message'),
       uuid: read.value.uuid,
-      createdAt: this.now(),
+      createdAt: this.messageTime(game.messages),
       body: read.value.body,
       bot: false,
       senderId: actor.id,
@@ -930,17 +947,17 @@ export class World implements RecordSource {
   }
 
   readGame(actor: UserRow, gameId: number, payload: JsonObject): Outcome<null> {
-    const membership = this.games.get(gameId)?.memberships.get(actor.id);
-    if (!membership) return fail(404, 'Game not found.');
+    const game = this.visibleGame(actor, gameId);
+    const membership = game?.memberships.get(actor.id);
+    if (!game || !membership) return fail(404, 'Game not found.');
     if (!isDestination(payload.destination)) return fail(422, 'Unknown chat.');
-    membership.lastReadAt.set(payload.destination, this.now());
-    const game = this.games.get(gameId);
-    if (game) game.updatedAt = this.now();
+    membership.lastReadAt.set(payload.destination, this.readTime(game.messages));
+    game.updatedAt = this.now();
     return ok(null);
   }
 
   updateNotes(actor: UserRow, gameId: number, payload: JsonObject): Outcome<null> {
-    const membership = this.games.get(gameId)?.memberships.get(actor.id);
+    const membership = this.visibleGame(actor, gameId)?.memberships.get(actor.id);
     if (!membership) return fail(404, 'Game not found.');
     const notes = text(payload.notes);
     if (notes === undefined) return fail(422, 'notes must be text.');
@@ -1181,7 +1198,7 @@ export class World implements RecordSource {
     if (!living.ok) return living;
     if (!game.options.allow_claim_role) return fail(422, 'Claims are off in this game.');
     const claim = text(payload.claim);
-    if (claim === undefined || !(claim in ROLE_TEAMS)) return fail(422, 'Unknown role.');
+    if (claim === undefined || !Object.hasOwn(ROLE_TEAMS, claim)) return fail(422, 'Unknown role.');
     living.value.claim = claim;
     game.updatedAt = this.now();
     this.broadcastState(game);

@@ -160,8 +160,12 @@ describe('frames', () => {
     ]);
     const bad = await client.push(`game:${gameId}`, 'new_message', { body: 42, uuid: null });
     expect(bad.status).toBe('error');
-    const unknown = await client.push(`game:${gameId}`, 'dance', {});
-    expect(unknown.status).toBe('error');
+    for (const event of ['dance', 'constructor', 'hasOwnProperty', '__proto__']) {
+      expect(await client.push(`game:${gameId}`, event, {})).toEqual({
+        status: 'error',
+        response: { reason: `unknown event ${event}` },
+      });
+    }
     const good = await client.push(`game:${gameId}`, 'new_message', {
       body: 'still here',
       uuid: 'after-garbage',

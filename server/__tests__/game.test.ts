@@ -376,7 +376,9 @@ describe('rules at the edges', () => {
       gameId,
       (m) => m.type === 'claim' && m.extra === guest.id && m.custom === 'doctor',
     );
-    expect((await push(guest, gameId, 'claim_role', { claim: 'dragon' })).status).toBe('error');
+    for (const claim of ['dragon', 'constructor']) {
+      expect((await push(guest, gameId, 'claim_role', { claim })).status).toBe('error');
+    }
 
     await push(guest, gameId, 'action', { action_type: 'watch', target: host.id });
     expect(await push(guest, gameId, 'cancel_action', { action_type: 'watch' })).toMatchObject({
@@ -405,7 +407,11 @@ describe('rules at the edges', () => {
     const mine = (record.users_games as JsonObject[]).find(
       (m) => m.user_id === guest.id,
     ) as JsonObject;
-    expect(mine.last_read_at_map).toEqual({ standard: clock.now() });
+    // The mark is never before the newest message, so a refresh counts nothing read as unread.
+    const newest = Math.max(
+      ...(record.messages as JsonObject[]).map((m) => m.created_at as number),
+    );
+    expect(mine.last_read_at_map).toEqual({ standard: Math.max(clock.now(), newest) });
   });
 
   it('tells members about joins, leaves and invitations on their user topics', async () => {
@@ -457,9 +463,13 @@ describe('rules at the edges', () => {
       game_id: gameId,
     });
     await messageFor(host, gameId, (m) => m.type === 'remove_player' && m.extra === guest.id);
-    // A member who left can no longer read the game.
-    expect((await guest.client.push(`game:${gameId}`, 'request_state_update')).status).toBe(
-      'error',
-    );
+    // A member who left can no longer read the game nor mark or note anything in it.
+    for (const [event, payload] of [
+      ['request_state_update', {}],
+      ['read_game', { destination: 'standard' }],
+      ['update_notes', { notes: 'still here?' }],
+    ] as const) {
+      expect((await guest.client.push(`game:${gameId}`, event, payload)).status).toBe('error');
+    }
   });
 });

@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { startServer, type RunningServer } from '../app';
 import { ManualServerClock } from '../clock';
 import { rest, signUp } from '../test_client';
@@ -69,6 +71,19 @@ describe('sessions and accounts', () => {
   ])('answers 400 to %s and keeps serving', async (_name, rawBody) => {
     const answer = await rest(origin, 'POST', '/users', { rawBody: rawBody ?? '' });
     expect(answer.status).toBe(400);
+    expect((await signIn('alice@example.com', 'werewolf')).status).toBe(200);
+  });
+
+  it('answers 400 to a request line it cannot read as an address', async () => {
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const request = httpRequest(`${origin}/api/me_v2`, { path: '//' }, (response) => {
+        response.resume();
+        resolve(response.statusCode);
+      });
+      request.on('error', reject);
+      request.end();
+    });
+    expect(status).toBe(400);
     expect((await signIn('alice@example.com', 'werewolf')).status).toBe(200);
   });
 
@@ -232,6 +247,8 @@ describe('games and joining', () => {
     ['an unknown round length', { name: 'Fine name', time_period: 'week' }],
     ['an unknown role', { name: 'Fine name', allowed_roles: ['dragon'] }],
     ['a non-boolean option', { name: 'Fine name', options: { reveal_role: 'yes' } }],
+    ['a round length named like an object member', { name: 'Fine name', time_period: 'toString' }],
+    ['a role named like an object member', { name: 'Fine name', allowed_roles: ['constructor'] }],
   ])('refuses a game with %s', async (_case, game) => {
     const answer = await rest(origin, 'POST', '/games', { token: host.token, body: { game } });
     expect(answer.status).toBe(422);
