@@ -24,7 +24,7 @@ function stopAll() {
 process.on('exit', stopAll);
 
 if (existsSync('server/main.ts')) {
-  const game = spawn('npx', ['tsx', 'server/main.ts'], {
+  const game = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...env, PORT: String(serverPort), PHASE_SCALE: process.env.PHASE_SCALE ?? '0.01' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

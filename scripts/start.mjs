@@ -6,7 +6,7 @@ const origin = process.env.EXPO_PUBLIC_SERVER_ORIGIN ?? `http://127.0.0.1:${port
 const env = { ...process.env, PORT: port, EXPO_PUBLIC_SERVER_ORIGIN: origin, EXPO_OFFLINE: '1' };
 
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { env, stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: 'inherit' }),
   spawn('npx', ['expo', 'start', '--web', '--localhost'], { env, stdio: 'inherit' }),
 ];
 
