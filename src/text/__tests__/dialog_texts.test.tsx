@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { RoleCollection } from '../../roles/role_collection';
@@ -145,6 +145,5 @@ describe('GameOverText', () => {
     const victories = screen.getAllByTestId('event_card.game_over.text');
     expect(victories[0]).toHaveTextContent(wins.findByKey('village_win').victory);
     expect(victories[1]).toHaveTextContent(wins.findByKey('lover_win').victory);
-    within(screen.getByTestId('game_over_text.content'));
   });
 });
