@@ -1,0 +1,65 @@
+import { act, screen } from '@testing-library/react-native';
+import { memo } from 'react';
+import { Text } from 'react-native';
+
+import { Message } from '../../../models/message';
+import { User } from '../../../models/user';
+import { renderWithPaper, withPaper } from '../../../text/__fixtures__/game_fixture';
+import { ChatList, INITIAL_ROWS, type ChatRowProps } from '../chat_list';
+import { MessageList } from '../message_list';
+
+const bob = new User(2, 'bob', undefined);
+const alice = new User(1, 'alice', undefined);
+
+function message(n: number, quoteUuid?: string): Message {
+  return new Message({ createdAt: n, uuid: `m${n}`, body: `body ${n}`, sender: bob, quoteUuid });
+}
+
+describe('ChatList', () => {
+  const drawn: string[] = [];
+  const Row = memo(function Row({ message: m, quotedMessage }: ChatRowProps<Message>) {
+    drawn.push(m.uuid ?? '');
+    return <Text testID={`row.${m.uuid}`}>{quotedMessage ? `re ${quotedMessage.uuid}` : ''}</Text>;
+  });
+
+  beforeEach(() => {
+    drawn.length = 0;
+  });
+
+  it('draws only a first batch of a long chat, newest first in an inverted list', async () => {
+    const messages = Array.from({ length: 5_000 }, (_, i) => message(5_000 - i));
+    await renderWithPaper(<ChatList messages={messages} findMessage={() => undefined} Row={Row} />);
+    expect(drawn.length).toBeLessThanOrEqual(INITIAL_ROWS + 10);
+    expect(drawn[0]).toBe('m5000');
+  });
+
+  it('a new message draws one row; the others, keyed by uuid, are kept', async () => {
+    let messages = [message(3), message(2), message(1)];
+    const find = (uuid: string) => messages.find((m) => m.uuid === uuid);
+    const { rerender } = await renderWithPaper(
+      <ChatList messages={messages} findMessage={find} Row={Row} />,
+    );
+    drawn.length = 0;
+    messages = [message(4, 'm2'), ...messages];
+    await act(async () =>
+      rerender(withPaper(<ChatList messages={messages} findMessage={find} Row={Row} />)),
+    );
+    expect(drawn).toEqual(['m4']);
+    expect(screen.getByTestId('row.m4')).toHaveTextContent('re m2');
+  });
+});
+
+it('MessageList shows each message with its quote', async () => {
+  const messages = [message(2, 'm1'), message(1)];
+  await renderWithPaper(
+    <MessageList
+      messages={messages}
+      findMessage={(uuid) => messages.find((m) => m.uuid === uuid)}
+      currentUser={alice}
+      onQuote={jest.fn()}
+      analytics={{ logEvent: jest.fn() }}
+    />,
+  );
+  expect(screen.getAllByTestId('message.standard')).toHaveLength(2);
+  expect(screen.getByTestId('message.standard.quote')).toHaveTextContent('bob said:body 1');
+});
