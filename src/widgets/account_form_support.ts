@@ -2,6 +2,7 @@
  * What the account forms need from around them, kept small so that screens pass the real things
  * and tests pass fakes.
  */
+import { handleError } from '../platform/error_handler';
 import type { Analytics } from '../utils/analytics';
 
 export type FormAnalytics = Pick<Analytics, 'signInIdentify' | 'logEvent'>;
@@ -20,4 +21,41 @@ export function tokenOf(body: unknown): string {
     throw new Error('The answer carries no session token');
   }
   return token;
+}
+
+export interface SignInSteps {
+  analytics: FormAnalytics;
+  storeToken: StoreToken;
+  showToast: ShowToast;
+  /** Leaves the form. */
+  onSignedIn: () => void;
+  /** Ends the form's loading state. */
+  finish: () => void;
+}
+
+/**
+ * The end of a sign-in or account creation: logs `event`, stores the answer's session token and
+ * only then shows `toast` and leaves. An answer without a token, or a failed write, goes to the
+ * error handler and the form may send again.
+ */
+export async function completeSignIn(
+  body: unknown,
+  event: string,
+  toast: string,
+  steps: SignInSteps,
+): Promise<void> {
+  const { analytics, storeToken, showToast, onSignedIn, finish } = steps;
+  try {
+    const token = tokenOf(body);
+    analytics.signInIdentify();
+    analytics.logEvent(event);
+    // The token is stored before the user is told, so the next screen always finds it.
+    await storeToken(token);
+    finish();
+    showToast(toast);
+    onSignedIn();
+  } catch (error) {
+    finish();
+    handleError(error);
+  }
 }

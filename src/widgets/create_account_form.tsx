@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -7,10 +7,11 @@ import { handleError } from '../platform/error_handler';
 import { UserValidator, type Validator } from '../validators/user_validator';
 import { storeSessionToken } from '../platform/credential_store';
 import type { FormAnalytics, ShowToast, StoreToken } from './account_form_support';
-import { tokenOf } from './account_form_support';
+import { completeSignIn } from './account_form_support';
 import { FormSubmitButton } from './form_submit_button';
 import { FormTextField } from './form_text_field';
 import { RED } from './theme';
+import { useSubmitGuard } from './use_submit_guard';
 
 export interface CreateAccountUserApi {
   create(
@@ -72,10 +73,9 @@ export function CreateAccountForm({
     password: '',
   });
   const [autovalidate, setAutovalidate] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
   const [serverError, setServerError] = useState('');
   const [serverErrors, setServerErrors] = useState<Partial<Record<Field, string>>>({});
-  const loading = useRef(false);
+  const guard = useSubmitGuard();
 
   const _withServerSideValidation =
     (name: Field, validator: Validator): Validator =>
@@ -95,6 +95,13 @@ export function CreateAccountForm({
     });
   };
 
+  const fieldProps = (name: Field) => ({
+    value: values[name],
+    onChangeText: _onChangeFunctionBuilder(name),
+    error: errorFor(name),
+    testID: `create_account_form.${name}`,
+  });
+
   const _formAttributes = (): Record<string, string> => ({
     username: values.username,
     email: values.email,
@@ -102,18 +109,23 @@ export function CreateAccountForm({
   });
 
   const _handleFormSubmit = () => {
-    if (loading.current) return;
+    if (guard.isBusy()) return;
     setAutovalidate(true);
     setServerError('');
     if (FIELDS.some((name) => _withServerSideValidation(name, VALIDATORS[name])(values[name]))) {
       return;
     }
-    loading.current = true;
-    setIsLoading(true);
+    guard.start();
     userApi.create(
       _formAttributes(),
       (body) => {
-        void created(body);
+        void completeSignIn(body, 'Account created', 'Your account has been created', {
+          analytics,
+          storeToken,
+          showToast,
+          onSignedIn,
+          finish: guard.finish,
+        });
       },
       (body) => {
         const errors = errorsOf(body);
@@ -123,8 +135,7 @@ export function CreateAccountForm({
           'Email error': errors.email,
           'Password error': errors.password,
         });
-        loading.current = false;
-        setIsLoading(false);
+        guard.finish();
         const server = firstText(errors.server);
         if (server !== undefined) setServerError(server);
         const next: Partial<Record<Field, string>> = {};
@@ -137,23 +148,6 @@ export function CreateAccountForm({
     );
   };
 
-  const created = async (body: unknown) => {
-    try {
-      const token = tokenOf(body);
-      analytics.signInIdentify();
-      analytics.logEvent('Account created');
-      await storeToken(token);
-      loading.current = false;
-      setIsLoading(false);
-      showToast('Your account has been created');
-      onSignedIn();
-    } catch (error) {
-      loading.current = false;
-      setIsLoading(false);
-      handleError(error);
-    }
-  };
-
   return (
     <View>
       {serverError !== '' ? (
@@ -161,29 +155,9 @@ export function CreateAccountForm({
           {serverError}
         </Text>
       ) : null}
-      <FormTextField
-        label="Username"
-        value={values.username}
-        onChangeText={_onChangeFunctionBuilder('username')}
-        error={errorFor('username')}
-        testID="create_account_form.username"
-      />
-      <FormTextField
-        label="Email"
-        value={values.email}
-        onChangeText={_onChangeFunctionBuilder('email')}
-        error={errorFor('email')}
-        keyboardType="email-address"
-        testID="create_account_form.email"
-      />
-      <FormTextField
-        label="Password"
-        value={values.password}
-        onChangeText={_onChangeFunctionBuilder('password')}
-        error={errorFor('password')}
-        secure
-        testID="create_account_form.password"
-      />
+      <FormTextField label="Username" {...fieldProps('username')} />
+      <FormTextField label="Email" {...fieldProps('email')} keyboardType="email-address" />
+      <FormTextField label="Password" {...fieldProps('password')} secure />
       <Text style={styles.policy}>
         {"By tapping 'Create' below, you're agreeing to our "}
         <Text
@@ -195,7 +169,7 @@ export function CreateAccountForm({
         </Text>
       </Text>
       <FormSubmitButton
-        isLoading={isLoading}
+        isLoading={guard.isLoading}
         label="Create"
         onPressed={_handleFormSubmit}
         testID="create_account_form.submit_button"

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UserValidator } from '../validators/user_validator';
@@ -6,6 +6,7 @@ import type { FormAnalytics, ShowToast } from './account_form_support';
 import { FormSubmitButton } from './form_submit_button';
 import { FormTextField } from './form_text_field';
 import { RED } from './theme';
+import { useSubmitGuard } from './use_submit_guard';
 
 export interface ForgottenPasswordUserApi {
   forgotPassword(email: string, onSuccess: () => void, onError: (body: unknown) => void): unknown;
@@ -34,10 +35,9 @@ export function ForgottenPasswordForm({
 }: ForgottenPasswordFormProps) {
   const [email, setEmail] = useState('');
   const [autovalidate, setAutovalidate] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
   const [serverError, setServerError] = useState('');
   const [emailServerError, setEmailServerError] = useState<string | undefined>(undefined);
-  const loading = useRef(false);
+  const guard = useSubmitGuard();
 
   const _withServerSideValidation = (value: string) =>
     emailServerError ?? UserValidator.email(value);
@@ -48,26 +48,23 @@ export function ForgottenPasswordForm({
   };
 
   const _handleFormSubmit = () => {
-    if (loading.current) return;
+    if (guard.isBusy()) return;
     setAutovalidate(true);
     if (_withServerSideValidation(email) !== undefined) return;
     setServerError('');
-    loading.current = true;
-    setIsLoading(true);
+    guard.start();
     userApi.forgotPassword(
       email,
       () => {
         analytics.logEvent('Password reset sent');
-        loading.current = false;
-        setIsLoading(false);
+        guard.finish();
         showToast('You will receive an email shortly');
         onSent();
       },
       (body) => {
         const general = textOf(body, 'server_error');
         const field = textOf(body, 'error');
-        loading.current = false;
-        setIsLoading(false);
+        guard.finish();
         analytics.logEvent('Password reset failed', {
           'Server error': general,
           'Email error': field,
@@ -94,7 +91,7 @@ export function ForgottenPasswordForm({
         testID="forgotten_password_form.email"
       />
       <FormSubmitButton
-        isLoading={isLoading}
+        isLoading={guard.isLoading}
         label="Send"
         onPressed={_handleFormSubmit}
         testID="forgotten_password_form.submit_button"

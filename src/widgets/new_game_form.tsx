@@ -15,6 +15,7 @@ import { NameView } from '../views/game_form/name_view';
 import { OptionsView, type OptionValues } from '../views/game_form/options_view';
 import { RoleView } from '../views/game_form/role_view';
 import { useAppTheme } from './theme';
+import { useSubmitGuard } from './use_submit_guard';
 
 /** The attributes of a new game, in the key order the creation request sends them. */
 export interface GameAttributes extends JsonMap {
@@ -74,10 +75,9 @@ export function NewGameForm(props: NewGameFormProps) {
   const theme = useAppTheme();
   const [page, setPage] = useState(0);
   const [gameAttributes, setGameAttributes] = useState<GameAttributes>(newGameAttributes);
-  const [isLoading, setIsLoading] = useState(false);
   const [hasError, setHasError] = useState(false);
   const attributes = useRef(gameAttributes);
-  const loading = useRef(false);
+  const guard = useSubmitGuard();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -119,9 +119,8 @@ export function NewGameForm(props: NewGameFormProps) {
 
   const _handleFormSubmit = (key: string, value: unknown) => {
     const sent = store(key, value);
-    if (loading.current) return;
-    loading.current = true;
-    setIsLoading(true);
+    if (guard.isBusy()) return;
+    guard.start();
     void gameApi.create(
       sent,
       token,
@@ -131,7 +130,7 @@ export function NewGameForm(props: NewGameFormProps) {
           game = gameCollection.findOrCreateFromJsonMap(record);
         } catch (error) {
           handleError(error);
-          setIsLoading(false);
+          guard.finish();
           setHasError(true);
           return;
         }
@@ -144,14 +143,13 @@ export function NewGameForm(props: NewGameFormProps) {
       },
       () => {
         analytics.logEvent('Game creation failed', eventProperties(sent));
-        loading.current = false;
-        setIsLoading(false);
+        guard.finish();
         setHasError(true);
       },
     );
   };
 
-  if (isLoading) {
+  if (guard.isLoading) {
     return (
       <View style={styles.centre} testID="game_form.loading">
         <ActivityIndicator />
@@ -170,47 +168,25 @@ export function NewGameForm(props: NewGameFormProps) {
 
   // A new seed at every build of the form.
   const emojiSeed = Math.floor(random() * 8) % 8;
+  const pageProps = { formTitle: FORM_TITLE, analytics };
+  const stepProps = { ...pageProps, onPrev: _handlePreviousTap, onNext: _handleStepComplete };
   const pages = [
-    <NameView
-      key="name"
-      formTitle={FORM_TITLE}
-      name={gameAttributes.name}
-      onNext={_handleStepComplete}
-      analytics={analytics}
-    />,
-    <CodeView
-      key="code"
-      formTitle={FORM_TITLE}
-      joinCode={gameAttributes.join_code}
-      onPrev={_handlePreviousTap}
-      onNext={_handleStepComplete}
-      analytics={analytics}
-    />,
-    <DurationView
-      key="duration"
-      formTitle={FORM_TITLE}
-      timePeriod={gameAttributes.time_period}
-      onPrev={_handlePreviousTap}
-      onNext={_handleStepComplete}
-      analytics={analytics}
-    />,
+    <NameView key="name" {...pageProps} name={gameAttributes.name} onNext={_handleStepComplete} />,
+    <CodeView key="code" {...stepProps} joinCode={gameAttributes.join_code} />,
+    <DurationView key="duration" {...stepProps} timePeriod={gameAttributes.time_period} />,
     <RoleView
       key="roles"
-      formTitle={FORM_TITLE}
+      {...stepProps}
       allowedRoles={gameAttributes.allowed_roles}
       emojiSeed={emojiSeed}
-      onPrev={_handlePreviousTap}
-      onNext={_handleStepComplete}
       onViewRules={onViewRules}
-      analytics={analytics}
     />,
     <OptionsView
       key="options"
-      formTitle={FORM_TITLE}
+      {...pageProps}
       options={gameAttributes.options}
       onPrev={_handlePreviousTap}
       onFinish={_handleFormSubmit}
-      analytics={analytics}
     />,
   ];
   // Only the shown page is mounted: a page shown again starts from the attribute it handed back.

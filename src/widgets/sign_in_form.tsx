@@ -1,14 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { handleError } from '../platform/error_handler';
 import { SessionValidator } from '../validators/session_validator';
 import { storeSessionToken } from '../platform/credential_store';
 import type { FormAnalytics, ShowToast, StoreToken } from './account_form_support';
-import { tokenOf } from './account_form_support';
+import { completeSignIn } from './account_form_support';
 import { FormSubmitButton } from './form_submit_button';
 import { FormTextField } from './form_text_field';
 import { RED } from './theme';
+import { useSubmitGuard } from './use_submit_guard';
 
 export interface SignInSessionApi {
   create(
@@ -42,11 +42,9 @@ export function SignInForm({
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [autovalidate, setAutovalidate] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
   const [showError, setShowError] = useState(false);
   const [errorText, setErrorText] = useState('');
-  // The flag as of this moment: two presses within one frame must not both send.
-  const loading = useRef(false);
+  const guard = useSubmitGuard();
 
   const _onChange = () => {
     if (showError) setShowError(false);
@@ -55,42 +53,28 @@ export function SignInForm({
   const _formAttributes = (): Record<string, string> => ({ email, password });
 
   const _handleFormSubmit = () => {
-    if (loading.current) return;
+    if (guard.isBusy()) return;
     setAutovalidate(true);
     if (validateEmail(email) !== undefined || validatePassword(password) !== undefined) return;
-    loading.current = true;
-    setIsLoading(true);
+    guard.start();
     sessionApi.create(
       _formAttributes(),
       (body) => {
-        void signedIn(body);
+        void completeSignIn(body, 'Signed in', 'You have been logged in', {
+          analytics,
+          storeToken,
+          showToast,
+          onSignedIn,
+          finish: guard.finish,
+        });
       },
       (message) => {
         analytics.logEvent('Sign in failed', { Error: message });
-        loading.current = false;
-        setIsLoading(false);
+        guard.finish();
         setShowError(true);
         setErrorText(message);
       },
     );
-  };
-
-  const signedIn = async (body: unknown) => {
-    try {
-      const token = tokenOf(body);
-      analytics.signInIdentify();
-      analytics.logEvent('Signed in');
-      // The token is stored before the user is told, so the next screen always finds it.
-      await storeToken(token);
-      loading.current = false;
-      setIsLoading(false);
-      showToast('You have been logged in');
-      onSignedIn();
-    } catch (error) {
-      loading.current = false;
-      setIsLoading(false);
-      handleError(error);
-    }
   };
 
   return (
@@ -123,7 +107,7 @@ export function SignInForm({
         testID="sign_in_form.password"
       />
       <FormSubmitButton
-        isLoading={isLoading}
+        isLoading={guard.isLoading}
         label="Sign in"
         onPressed={_handleFormSubmit}
         testID="sign_in_form.submit_button"
