@@ -1,13 +1,9 @@
 import { GameValidator } from '../../validators/game_validator';
-import type { PageAnalytics, PageCallback } from './game_form_page';
+import type { StepPageProps } from './game_form_page';
 import { TextFieldPage } from './text_field_page';
 
-export interface CodeViewProps {
-  formTitle: string;
+export interface CodeViewProps extends StepPageProps<string> {
   joinCode: string | null | undefined;
-  onPrev: PageCallback<string>;
-  onNext: PageCallback<string>;
-  analytics: PageAnalytics;
 }
 
 /** Page 2: the optional game password. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton, useTheme } from 'react-native-paper';
 
-import { ButtonRow, GameFormPage, type PageAnalytics, type PageCallback } from './game_form_page';
+import { ButtonRow, GameFormPage, type StepPageProps } from './game_form_page';
 import { usePageCreated } from './use_page_created';
 
 export interface PeriodOption {
@@ -32,12 +32,8 @@ export const periodOptions: readonly PeriodOption[] = [
   },
 ];
 
-export interface DurationViewProps {
-  formTitle: string;
+export interface DurationViewProps extends StepPageProps<string> {
   timePeriod: string;
-  onPrev: PageCallback<string>;
-  onNext: PageCallback<string>;
-  analytics: PageAnalytics;
 }
 
 /** Page 3: the length of each round. */

@@ -12,6 +12,18 @@ export type PageAnalytics = Pick<Analytics, 'logEvent'>;
 /** A page hands its value back under its attribute key; the host decides what that means. */
 export type PageCallback<T> = (key: string, value: T) => void;
 
+/** What the wizard hands every page. */
+export interface WizardPageProps {
+  formTitle: string;
+  analytics: PageAnalytics;
+}
+
+/** A page in the middle of the wizard: it hands its value back going either way. */
+export interface StepPageProps<T> extends WizardPageProps {
+  onPrev: PageCallback<T>;
+  onNext: PageCallback<T>;
+}
+
 export interface GameFormPageProps {
   number: number;
   formTitle: string;

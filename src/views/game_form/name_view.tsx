@@ -1,12 +1,10 @@
 import { GameValidator } from '../../validators/game_validator';
-import type { PageAnalytics, PageCallback } from './game_form_page';
+import type { PageCallback, WizardPageProps } from './game_form_page';
 import { TextFieldPage } from './text_field_page';
 
-export interface NameViewProps {
-  formTitle: string;
+export interface NameViewProps extends WizardPageProps {
   name: string | null | undefined;
   onNext: PageCallback<string>;
-  analytics: PageAnalytics;
 }
 
 /** Page 1: the game's name. */

@@ -4,17 +4,15 @@ import { Checkbox, List, useTheme } from 'react-native-paper';
 
 import type { OptionInfo } from '../../options/option_info';
 import { OptionInfoCollection } from '../../options/option_info_collection';
-import { ButtonRow, GameFormPage, type PageAnalytics, type PageCallback } from './game_form_page';
+import { ButtonRow, GameFormPage, type PageCallback, type WizardPageProps } from './game_form_page';
 import { usePageCreated } from './use_page_created';
 
 export type OptionValues = Record<string, boolean>;
 
-export interface OptionsViewProps {
-  formTitle: string;
+export interface OptionsViewProps extends WizardPageProps {
   options: OptionValues;
   onPrev: PageCallback<OptionValues>;
   onFinish: PageCallback<OptionValues>;
-  analytics: PageAnalytics;
 }
 
 /** Compares category names by UTF-16 code units, as plain text order does. */

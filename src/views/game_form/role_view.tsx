@@ -5,25 +5,15 @@ import { Checkbox, Divider, List, useTheme } from 'react-native-paper';
 import type { Role } from '../../roles/role';
 import { RoleCollection } from '../../roles/role_collection';
 import { wizardRoleEmoji } from '../../roles/role_emoji';
-import {
-  ButtonRow,
-  capitalize,
-  GameFormPage,
-  type PageAnalytics,
-  type PageCallback,
-} from './game_form_page';
+import { ButtonRow, capitalize, GameFormPage, type StepPageProps } from './game_form_page';
 import { usePageCreated } from './use_page_created';
 
-export interface RoleViewProps {
-  formTitle: string;
+export interface RoleViewProps extends StepPageProps<string[]> {
   allowedRoles: readonly string[];
   /** 0 to 7; steadies the pictures while the user ticks rows. */
   emojiSeed: number;
-  onPrev: PageCallback<string[]>;
-  onNext: PageCallback<string[]>;
   /** Opens the rules screen for the given role keys; the wizard stays underneath. */
   onViewRules: (roleKeys: string[]) => void;
-  analytics: PageAnalytics;
 }
 
 /** Page 4: the optional roles of the game. */

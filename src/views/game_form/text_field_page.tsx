@@ -2,13 +2,12 @@ import { useState } from 'react';
 
 import { FormTextField } from '../../widgets/form_text_field';
 import type { Validator } from '../../validators/user_validator';
-import { ButtonRow, GameFormPage, type PageAnalytics, type PageCallback } from './game_form_page';
+import { ButtonRow, GameFormPage, type PageCallback, type WizardPageProps } from './game_form_page';
 import { usePageCreated } from './use_page_created';
 
-export interface TextFieldPageProps {
+export interface TextFieldPageProps extends WizardPageProps {
   number: number;
   attributeKey: string;
-  formTitle: string;
   pageTitle: string;
   emoji: string;
   description: string;
@@ -18,7 +17,6 @@ export interface TextFieldPageProps {
   startValue: string | null | undefined;
   onPrev?: PageCallback<string>;
   onNext: PageCallback<string>;
-  analytics: PageAnalytics;
   testID: string;
 }
 
