@@ -1,8 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { CreateAccountForm } from '../create_account_form';
+import { CreateAccountForm, type CreateAccountUserApi } from '../create_account_form';
 import {
-  fakeAnalytics,
+  fakeSignInSurroundings,
   PendingCall,
   pressTwiceInOneFrame,
   renderWithPaper,
@@ -10,34 +10,29 @@ import {
 
 function setUp() {
   const pending = new PendingCall<[unknown], [unknown]>();
-  const order: string[] = [];
-  const userApi = {
-    create: (
-      attributes: Record<string, string>,
-      onSuccess: (body: unknown) => void,
-      onError: (body: unknown) => void,
-    ) => {
-      pending.calls.push({ args: [attributes], onSuccess, onError });
-    },
+  const userApi: CreateAccountUserApi = {
+    create: (attributes, onSuccess, onError) => pending.record([attributes], onSuccess, onError),
   };
-  const analytics = fakeAnalytics();
-  const showToast = jest.fn((text: string) => order.push(`toast ${text}`));
-  const onSignedIn = jest.fn(() => order.push('navigate'));
+  const { order, props } = fakeSignInSurroundings();
   const storeToken = jest.fn(async (token: string) => {
     order.push(`stored ${token}`);
   });
   const openPrivacyPolicy = jest.fn();
   renderWithPaper(
     <CreateAccountForm
+      {...props}
       userApi={userApi}
-      analytics={analytics}
       storeToken={storeToken}
-      showToast={showToast}
-      onSignedIn={onSignedIn}
       openPrivacyPolicy={openPrivacyPolicy}
     />,
   );
-  return { pending, analytics, onSignedIn, order, openPrivacyPolicy };
+  return {
+    pending,
+    analytics: props.analytics,
+    onSignedIn: props.onSignedIn,
+    order,
+    openPrivacyPolicy,
+  };
 }
 
 const field = (name: string) => screen.getByTestId(`create_account_form.${name}`);

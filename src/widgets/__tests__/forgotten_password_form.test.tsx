@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ForgottenPasswordForm } from '../forgotten_password_form';
+import { ForgottenPasswordForm, type ForgottenPasswordUserApi } from '../forgotten_password_form';
 import {
   fakeAnalytics,
   PendingCall,
@@ -10,10 +10,8 @@ import {
 
 function setUp() {
   const pending = new PendingCall<[], [unknown]>();
-  const userApi = {
-    forgotPassword: (email: string, onSuccess: () => void, onError: (body: unknown) => void) => {
-      pending.calls.push({ args: [email], onSuccess, onError });
-    },
+  const userApi: ForgottenPasswordUserApi = {
+    forgotPassword: (email, onSuccess, onError) => pending.record([email], onSuccess, onError),
   };
   const analytics = fakeAnalytics();
   const showToast = jest.fn();

@@ -1,9 +1,9 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { addErrorSink } from '../../platform/error_handler';
-import { SignInForm } from '../sign_in_form';
+import { collectHandledErrors } from '../../models/__fixtures__/handled_errors';
+import { SignInForm, type SignInSessionApi } from '../sign_in_form';
 import {
-  fakeAnalytics,
+  fakeSignInSurroundings,
   PendingCall,
   pressTwiceInOneFrame,
   renderWithPaper,
@@ -11,39 +11,29 @@ import {
 
 function setUp(storeToken: (token: string) => Promise<void> = () => Promise.resolve()) {
   const pending = new PendingCall<[unknown], [string]>();
-  const order: string[] = [];
-  const sessionApi = {
-    create: (
-      attributes: Record<string, string>,
-      onSuccess: (body: unknown) => void,
-      onError: (message: string) => void,
-    ) => {
-      pending.calls.push({ args: [attributes], onSuccess, onError });
-    },
+  const sessionApi: SignInSessionApi = {
+    create: (attributes, onSuccess, onError) => pending.record([attributes], onSuccess, onError),
   };
-  const analytics = fakeAnalytics();
-  const showToast = jest.fn((text: string) => order.push(`toast ${text}`));
-  const onSignedIn = jest.fn(() => order.push('navigate'));
+  const { order, props } = fakeSignInSurroundings();
   const store = jest.fn(async (token: string) => {
     order.push(`store start ${token}`);
     await storeToken(token);
     order.push('store done');
   });
-  renderWithPaper(
-    <SignInForm
-      sessionApi={sessionApi}
-      analytics={analytics}
-      storeToken={store}
-      showToast={showToast}
-      onSignedIn={onSignedIn}
-    />,
-  );
-  return { pending, analytics, showToast, onSignedIn, store, order };
+  renderWithPaper(<SignInForm {...props} sessionApi={sessionApi} storeToken={store} />);
+  return { pending, ...props, store, order };
 }
 
 const submit = () => fireEvent.press(screen.getByTestId('sign_in_form.submit_button'));
 
+function fillValid() {
+  fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'a@b.com');
+  fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'secret');
+}
+
 describe('SignInForm', () => {
+  const handled = collectHandledErrors();
+
   it('asks for both fields, sends nothing, then re-validates every keystroke', () => {
     const { pending } = setUp();
     expect(screen.queryByText('Please enter your email.')).toBeNull();
@@ -82,8 +72,7 @@ describe('SignInForm', () => {
 
   it('shows the failure above the fields until either field changes', () => {
     const { pending, analytics } = setUp();
-    fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'a@b.com');
-    fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'secret');
+    fillValid();
     submit();
     act(() => pending.last.onError('You have entered an incorrect email or password.'));
     expect(screen.getByTestId('sign_in_form.error')).toHaveTextContent(
@@ -104,8 +93,7 @@ describe('SignInForm', () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
     const { pending, analytics, showToast, onSignedIn, order } = setUp(() => gate);
-    fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'a@b.com');
-    fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'secret');
+    fillValid();
     submit();
     await act(async () => pending.last.onSuccess({ token: 'tok-1' }));
     expect(analytics.signInIdentify).toHaveBeenCalledTimes(1);
@@ -125,39 +113,24 @@ describe('SignInForm', () => {
   });
 
   it('a failed write reaches the error handler and neither greets nor navigates', async () => {
-    const errors: unknown[] = [];
-    const remove = addErrorSink((e) => errors.push(e));
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      const { pending, showToast, onSignedIn } = setUp(() =>
-        Promise.reject(new Error('store unavailable')),
-      );
-      fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'a@b.com');
-      fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'secret');
-      submit();
-      await act(async () => pending.last.onSuccess({ token: 'tok-1' }));
-      expect(errors).toHaveLength(1);
-      expect(showToast).not.toHaveBeenCalled();
-      expect(onSignedIn).not.toHaveBeenCalled();
-      expect(screen.getByText('Sign in')).toBeTruthy();
-    } finally {
-      remove();
-    }
+    const { pending, showToast, onSignedIn } = setUp(() =>
+      Promise.reject(new Error('store unavailable')),
+    );
+    fillValid();
+    submit();
+    await act(async () => pending.last.onSuccess({ token: 'tok-1' }));
+    expect(handled).toHaveLength(1);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(onSignedIn).not.toHaveBeenCalled();
+    expect(screen.getByText('Sign in')).toBeTruthy();
   });
 
   it('an answer without a token stores nothing', async () => {
-    const remove = addErrorSink(() => {});
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      const { pending, store, onSignedIn } = setUp();
-      fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'a@b.com');
-      fireEvent.changeText(screen.getByTestId('sign_in_form.password'), 'secret');
-      submit();
-      await act(async () => pending.last.onSuccess({ user: {} }));
-      expect(store).not.toHaveBeenCalled();
-      expect(onSignedIn).not.toHaveBeenCalled();
-    } finally {
-      remove();
-    }
+    const { pending, store, onSignedIn } = setUp();
+    fillValid();
+    submit();
+    await act(async () => pending.last.onSuccess({ user: {} }));
+    expect(store).not.toHaveBeenCalled();
+    expect(onSignedIn).not.toHaveBeenCalled();
   });
 });

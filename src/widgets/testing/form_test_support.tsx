@@ -21,10 +21,31 @@ export class PendingCall<S extends unknown[], E extends unknown[]> {
     if (!call) throw new Error('no call made');
     return call;
   }
+
+  /** Holds one call: a fake API method hands on what it was given. */
+  record(args: unknown[], onSuccess: (...a: S) => void, onError: (...a: E) => void): void {
+    this.calls.push({ args, onSuccess, onError });
+  }
 }
 
 export function fakeAnalytics() {
   return { signInIdentify: jest.fn(), logEvent: jest.fn() };
+}
+
+/**
+ * What a sign-in or account-creation form is given besides its API and token store: the toast
+ * and the way out each note themselves in `order`.
+ */
+export function fakeSignInSurroundings() {
+  const order: string[] = [];
+  return {
+    order,
+    props: {
+      analytics: fakeAnalytics(),
+      showToast: jest.fn((text: string) => order.push(`toast ${text}`)),
+      onSignedIn: jest.fn(() => order.push('navigate')),
+    },
+  };
 }
 
 /** Presses an element twice before React can re-render in between (a quick double tap). */
