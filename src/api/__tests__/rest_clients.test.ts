@@ -120,6 +120,14 @@ function recorder() {
 
 type Rec = ReturnType<typeof recorder>;
 
+/** A success callback that records its call, then fails as a bad record would. */
+function throwingSuccess(r: Rec) {
+  return () => {
+    r.onSuccess();
+    throw new Error('bad record');
+  };
+}
+
 const TOKEN = 'tok.en-1';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x0d, 0x0a]);
 const CONNECTION = 'Unable to connect to the server.';
@@ -548,29 +556,14 @@ describe('the user record and its refresh', () => {
   it('an error inside onSuccess of the user record runs onError', async () => {
     reply = { status: 200, body: '{"user":{}}' };
     const r = recorder();
-    await new UserApi(baseUrl).me(
-      TOKEN,
-      () => {
-        r.onSuccess();
-        throw new Error('bad record');
-      },
-      r.onUnauthorized,
-      r.onError,
-    );
+    await new UserApi(baseUrl).me(TOKEN, throwingSuccess(r), r.onUnauthorized, r.onError);
     expect(r.calls).toEqual([['onSuccess'], ['onError']]);
   });
 
   it('an error inside onSuccess of an uncaught call goes to the error handler only', async () => {
     reply = { status: 200, body: '{"games":[]}' };
     const r = recorder();
-    await new GameApi(baseUrl).index(
-      TOKEN,
-      () => {
-        r.onSuccess();
-        throw new Error('bad record');
-      },
-      r.onError,
-    );
+    await new GameApi(baseUrl).index(TOKEN, throwingSuccess(r), r.onError);
     expect(r.calls).toEqual([['onSuccess']]);
     expect(handled).toEqual([new Error('bad record')]);
   });

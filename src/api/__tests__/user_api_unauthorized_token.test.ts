@@ -20,6 +20,14 @@ function refuseAll() {
   };
 }
 
+const nothing = () => {};
+
+/** The calls that read the user record, each run with `done` as its unauthorised callback. */
+const CALLS: [string, (api: UserApi, token: string, done: () => void) => Promise<void>][] = [
+  ['me', (api, token, done) => api.me(token, nothing, done, nothing)],
+  ['refreshMe', (api, token, done) => api.refreshMe(token, 0, [], nothing, done, nothing)],
+];
+
 describe('UserApi on a 401', () => {
   let restore: () => void;
   beforeEach(() => {
@@ -28,30 +36,7 @@ describe('UserApi on a 401', () => {
   });
   afterEach(() => restore());
 
-  it.each([
-    [
-      'me',
-      (api: UserApi, token: string, done: () => void) =>
-        api.me(
-          token,
-          () => {},
-          done,
-          () => {},
-        ),
-    ],
-    [
-      'refreshMe',
-      (api: UserApi, token: string, done: () => void) =>
-        api.refreshMe(
-          token,
-          0,
-          [],
-          () => {},
-          done,
-          () => {},
-        ),
-    ],
-  ])('%s removes the stored token it was refused for', async (_name, call) => {
+  it.each(CALLS)('%s removes the stored token it was refused for', async (_name, call) => {
     await storeSessionToken('old');
     const unauthorized = jest.fn();
     await call(new UserApi('http://127.0.0.1:1/api'), 'old', unauthorized);
@@ -59,34 +44,14 @@ describe('UserApi on a 401', () => {
     expect(await readSessionToken()).toBeNull();
   });
 
-  it.each([
-    [
-      'me',
-      (api: UserApi, token: string, done: () => void) =>
-        api.me(
-          token,
-          () => {},
-          done,
-          () => {},
-        ),
-    ],
-    [
-      'refreshMe',
-      (api: UserApi, token: string, done: () => void) =>
-        api.refreshMe(
-          token,
-          0,
-          [],
-          () => {},
-          done,
-          () => {},
-        ),
-    ],
-  ])('%s of an old session leaves a newer sign-in’s token in place', async (_name, call) => {
-    await storeSessionToken('newer');
-    const unauthorized = jest.fn();
-    await call(new UserApi('http://127.0.0.1:1/api'), 'old', unauthorized);
-    expect(unauthorized).toHaveBeenCalledTimes(1);
-    expect(await readSessionToken()).toBe('newer');
-  });
+  it.each(CALLS)(
+    '%s of an old session leaves a newer sign-in’s token in place',
+    async (_name, call) => {
+      await storeSessionToken('newer');
+      const unauthorized = jest.fn();
+      await call(new UserApi('http://127.0.0.1:1/api'), 'old', unauthorized);
+      expect(unauthorized).toHaveBeenCalledTimes(1);
+      expect(await readSessionToken()).toBe('newer');
+    },
+  );
 });
