@@ -73,7 +73,8 @@ export function queryValue(value: string | number): string {
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
-function currentFetch(): Fetch {
+/** The global `fetch` as it is now, so a stand-in put in place later is the one called. */
+export function currentFetch(): Fetch {
   return (globalThis as unknown as { fetch: Fetch }).fetch;
 }
 

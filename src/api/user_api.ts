@@ -9,15 +9,15 @@ import {
   CONNECTION_FAILED,
   authorization,
   caughtCall,
+  currentFetch,
   pathSegment,
   readMap,
   send,
   settle,
   uncaughtCall,
+  type Answer,
   type ApiRequest,
 } from './transport';
-
-type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** Accounts: creation, password reset, the user record and its refresh, updates, the avatar. */
 export class UserApi {
@@ -32,20 +32,12 @@ export class UserApi {
    * hands it {"errors": {"server": "Unable to connect to the server."}}.
    */
   create(attributes: JsonMap, onSuccess: OnMap, onError: (body: JsonMap) => void): Promise<void> {
-    return caughtCall(
-      async () => {
-        const answer = await send(this.baseUrl, {
-          method: 'POST',
-          path: '/users',
-          body: { user: attributes },
-        });
-        if (answer.status !== 201) {
-          const body = readMap(answer);
-          return () => onError(body);
-        }
-        onSuccess(readMap(answer));
-        return undefined;
-      },
+    return this.accountCall(
+      '/users',
+      { user: attributes },
+      201,
+      (answer) => onSuccess(readMap(answer)),
+      onError,
       (error) => {
         console.log(String(error));
         onError({ errors: { server: CONNECTION_FAILED } });
@@ -59,22 +51,38 @@ export class UserApi {
    * it {"server_error": "Unable to connect to the server."}.
    */
   forgotPassword(email: string, onSuccess: Done, onError: (body: JsonMap) => void): Promise<void> {
-    return caughtCall(
-      async () => {
-        const answer = await send(this.baseUrl, {
-          method: 'POST',
-          path: '/forgotten_password',
-          body: { forgotten: { email } },
-        });
-        if (answer.status !== 200) {
-          const body = readMap(answer);
-          return () => onError(body);
-        }
-        onSuccess();
-        return undefined;
-      },
+    return this.accountCall(
+      '/forgotten_password',
+      { forgotten: { email } },
+      200,
+      () => onSuccess(),
+      onError,
       () => onError({ server_error: CONNECTION_FAILED }),
     );
+  }
+
+  /**
+   * A POST without a token: the success status runs `onSuccess` with the answer, another status
+   * hands `onError` the error body, and any failure (no answer, a body that is not JSON, an error
+   * inside `onSuccess`) runs `onCaught`.
+   */
+  private accountCall(
+    path: string,
+    body: JsonMap,
+    successStatus: number,
+    onSuccess: (answer: Answer) => void,
+    onError: (body: JsonMap) => void,
+    onCaught: (error: unknown) => void,
+  ): Promise<void> {
+    return caughtCall(async () => {
+      const answer = await send(this.baseUrl, { method: 'POST', path, body });
+      if (answer.status !== successStatus) {
+        const errorBody = readMap(answer);
+        return () => onError(errorBody);
+      }
+      onSuccess(answer);
+      return undefined;
+    }, onCaught);
   }
 
   /**
@@ -168,10 +176,9 @@ export class UserApi {
     const form = new FormData();
     const fileName = `${Math.floor(this.random() * 1000000)}.jpg`;
     appendFilePart(form, 'user[avatar]', fileName, 'image/jpeg', bytes);
-    const fetch = (globalThis as unknown as { fetch: Fetch }).fetch;
     let pending: Promise<Response>;
     try {
-      pending = fetch(`${this.baseUrl}/users/${pathSegment(userId)}/avatar`, {
+      pending = currentFetch()(`${this.baseUrl}/users/${pathSegment(userId)}/avatar`, {
         method: 'PUT',
         headers: { Authorization: authorization(token) },
         body: form,
