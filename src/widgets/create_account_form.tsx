@@ -8,9 +8,9 @@ import { UserValidator, type Validator } from '../validators/user_validator';
 import { storeSessionToken } from '../platform/credential_store';
 import type { FormAnalytics, ShowToast, StoreToken } from './account_form_support';
 import { completeSignIn } from './account_form_support';
+import { FormErrorText } from './form_error_text';
 import { FormSubmitButton } from './form_submit_button';
 import { FormTextField } from './form_text_field';
-import { RED } from './theme';
 import { useSubmitGuard } from './use_submit_guard';
 
 export interface CreateAccountUserApi {
@@ -151,9 +151,7 @@ export function CreateAccountForm({
   return (
     <View>
       {serverError !== '' ? (
-        <Text style={styles.error} testID="create_account_form.error">
-          {serverError}
-        </Text>
+        <FormErrorText testID="create_account_form.error">{serverError}</FormErrorText>
       ) : null}
       <FormTextField label="Username" {...fieldProps('username')} />
       <FormTextField label="Email" {...fieldProps('email')} keyboardType="email-address" />
@@ -179,6 +177,5 @@ export function CreateAccountForm({
 }
 
 const styles = StyleSheet.create({
-  error: { color: RED, fontSize: 18, fontWeight: '100', marginVertical: 6 },
   policy: { marginVertical: 10 },
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { UserValidator } from '../validators/user_validator';
 import type { FormAnalytics, ShowToast } from './account_form_support';
+import { FormErrorText } from './form_error_text';
 import { FormSubmitButton } from './form_submit_button';
 import { FormTextField } from './form_text_field';
-import { RED } from './theme';
 import { useSubmitGuard } from './use_submit_guard';
 
 export interface ForgottenPasswordUserApi {
@@ -78,9 +78,7 @@ export function ForgottenPasswordForm({
   return (
     <View>
       {serverError !== '' ? (
-        <Text style={styles.error} testID="forgotten_password_form.error">
-          {serverError}
-        </Text>
+        <FormErrorText testID="forgotten_password_form.error">{serverError}</FormErrorText>
       ) : null}
       <FormTextField
         label="Email"
@@ -99,7 +97,3 @@ export function ForgottenPasswordForm({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  error: { color: RED, fontSize: 18, fontWeight: '100', marginVertical: 6 },
-});

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { SessionValidator } from '../validators/session_validator';
 import { storeSessionToken } from '../platform/credential_store';
 import type { FormAnalytics, ShowToast, StoreToken } from './account_form_support';
 import { completeSignIn } from './account_form_support';
+import { FormErrorText } from './form_error_text';
 import { FormSubmitButton } from './form_submit_button';
 import { FormTextField } from './form_text_field';
-import { RED } from './theme';
 import { useSubmitGuard } from './use_submit_guard';
 
 export interface SignInSessionApi {
@@ -79,11 +79,7 @@ export function SignInForm({
 
   return (
     <View>
-      {showError ? (
-        <Text style={styles.error} testID="sign_in_form.error">
-          {errorText}
-        </Text>
-      ) : null}
+      {showError ? <FormErrorText testID="sign_in_form.error">{errorText}</FormErrorText> : null}
       <FormTextField
         label="Email"
         value={email}
@@ -115,7 +111,3 @@ export function SignInForm({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  error: { color: RED, fontSize: 18, fontWeight: '100', marginVertical: 6 },
-});
