@@ -71,12 +71,14 @@ function localCopy(
 
 /**
  * Sends a typed text: the local copy is shown at once, then the message goes out on the
- * chatable's channel. An empty text sends nothing and returns false.
+ * chatable's channel and the quote is forgotten before the event is logged. An empty text sends
+ * nothing, keeps the quote and returns false.
  */
 export function sendText(
   context: ComposerContext,
   text: string,
   quotedMessage: Message | undefined,
+  onClearQuote: () => void,
 ): boolean {
   if (text === '') return false;
   const { chatable, destination } = context;
@@ -88,6 +90,7 @@ export function sendText(
   } catch (error) {
     handleError(error);
   }
+  onClearQuote();
   context.analytics.logEvent(NEW_MESSAGE_EVENT, {
     'Chatable id': chatable.id,
     'Message count': messageCount(chatable, destination),
@@ -166,8 +169,7 @@ export function NewMessageForm({
 
   const handleFormSubmit = () => {
     saved.current = value;
-    if (!sendText(context, value, quotedMessage)) return;
-    onClearQuote();
+    if (!sendText(context, value, quotedMessage, onClearQuote)) return;
     saved.current = '';
     setValue('');
   };

@@ -146,6 +146,33 @@ describe('NewMessageForm sending text', () => {
     });
   });
 
+  it('adds the local copy, sends, forgets the quote, logs, then clears the field, in that order', async () => {
+    const steps: string[] = [];
+    const chatable: Chatable = {
+      id: 5,
+      messages: new Map(),
+      addMessage: () => steps.push('addMessage'),
+      sendMessage: () => steps.push('sendMessage'),
+      sendGifMessage: () => steps.push('sendGifMessage'),
+    };
+    await renderWithPaper(
+      <NewMessageForm
+        chatable={chatable}
+        visible
+        user={alice}
+        destination="standard"
+        quotedMessage={quoted}
+        analytics={{ logEvent: () => steps.push('logEvent') }}
+        onClearQuote={() => steps.push('onClearQuote')}
+        uuid={() => 'u'}
+      />,
+    );
+    type('hello');
+    fireEvent.press(screen.getByTestId('new_message_form.send_button'));
+    expect(steps).toEqual(['addMessage', 'sendMessage', 'onClearQuote', 'logEvent']);
+    expect(screen.getByTestId('new_message_form.input').props.value).toBe('');
+  });
+
   it('the server copy with the same uuid replaces the local one', async () => {
     const { game } = gameWithChannel();
     await setup(game);
