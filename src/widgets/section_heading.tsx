@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from './theme';
+
+/** A bold title between two rules that fill the rest of its row. */
+export function SectionHeading({ title, testID }: { title: string; testID?: string }) {
+  const theme = useAppTheme();
+  const rule = [styles.rule, { backgroundColor: theme.colors.divider }];
+  return (
+    <View style={styles.row} testID={testID} accessibilityRole="header">
+      <View style={rule} />
+      <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
+      <View style={rule} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, minHeight: 1 },
+  title: { fontWeight: 'bold', fontSize: 16, marginHorizontal: 10 },
+});
