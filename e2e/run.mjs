@@ -6,12 +6,14 @@ import { existsSync, readdirSync } from 'node:fs';
 import { freePort } from './free_port.mjs';
 import { serveStatic } from './static_server.mjs';
 
+// Where the browser build goes; runs side by side use folders of their own.
+const distDir = process.env.E2E_DIST ?? 'dist';
 const serverPort = await freePort();
 const origin = `http://127.0.0.1:${serverPort}`;
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVER_ORIGIN: origin };
 
 console.log('e2e: exporting the browser build');
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
   env,
   stdio: 'inherit',
 });
@@ -46,7 +48,7 @@ if (existsSync('server/main.ts')) {
   });
 }
 
-const web = await serveStatic('dist');
+const web = await serveStatic(distDir);
 console.log(`e2e: app on http://127.0.0.1:${web.port}, game server on ${origin}`);
 
 const suites = readdirSync('e2e')
