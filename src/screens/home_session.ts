@@ -172,6 +172,24 @@ export class HomeSession extends Listenable {
     this.endConnection();
   }
 
+  /**
+   * Log-out, and the sign-in screen after a 401: first asks the server to stop sending pushes
+   * to this device for the signed-in user (only when one is loaded), and only then ends the
+   * session, so the frame still goes out and no later push-token refresh can register the
+   * device again for a user who has gone. Listeners hear that the session has ended.
+   */
+  endSession(): void {
+    if (this.disposed) return;
+    const user = this.status === HomeStatus.loaded ? this.user : undefined;
+    try {
+      user?.updateFcmToken(null);
+    } catch (error) {
+      handleError(error);
+    }
+    this.dispose();
+    this.notifyListeners();
+  }
+
   /** Pending friend requests plus pending game invitations (0 before the first load). */
   unreadNotificationCount(): number {
     const { user, friendshipCollection, gameCollection } = this;
@@ -358,8 +376,9 @@ export class HomeSession extends Listenable {
       () => {
         if (!current()) return;
         this.analytics.logEvent('Home unauthorised');
+        // The session ends before the screen goes, whose own clean-up would close it quietly.
+        this.endSession();
         this.navigator.replaceWithSignIn();
-        this.dispose();
       },
       () => undefined,
     );

@@ -4,6 +4,7 @@ import { MemoryAppBadge } from '../../platform/memory_app_badge';
 import { addErrorSink } from '../../platform/error_handler';
 import { Socket } from '../../socket/socket';
 import { FakeNetwork, type FakeWebSocket } from '../../socket/testing/fake_web_socket';
+import { ReadyState } from '../../socket/transport';
 import { ManualClock } from '../../utils/clock';
 import { HomeSession, HomeStatus, type HomeSessionOptions } from '../home_session';
 import {
@@ -505,5 +506,88 @@ describe('HomeSession dispose', () => {
     expect(world.users.me).toHaveLength(2);
     load(world, meBody());
     expect(world.session.status).toBe(HomeStatus.loaded);
+  });
+});
+
+describe('HomeSession endSession (log-out, or a 401 on a refresh)', () => {
+  /** Everything that happens to the wire and the handlers, in order. */
+  function watch(world: World, wire: FakeWebSocket): string[] {
+    const seen: string[] = [];
+    wire.onSend = (data) => {
+      const frame = JSON.parse(data) as [unknown, unknown, string, string, unknown];
+      if (frame[3] !== 'heartbeat') seen.push(`${frame[3]} ${JSON.stringify(frame[4])}`);
+    };
+    const close = wire.close.bind(wire);
+    wire.close = (code, reason) => {
+      seen.push('socket closed');
+      close(code, reason);
+    };
+    world.notifications.dispose.mockImplementation(() => seen.push('notifications ended'));
+    world.links.dispose.mockImplementation(() => seen.push('links ended'));
+    return seen;
+  }
+
+  function joinedSession() {
+    const world = setUp();
+    world.session.start();
+    const wire = load(world, meBody());
+    wire.replyAll('phx_join');
+    return { world, wire };
+  }
+
+  it.each([
+    { how: 'log-out', afterReconnect: false, end: (world: World) => world.session.endSession() },
+    {
+      how: 'a 401 on a refresh',
+      afterReconnect: true,
+      end: (world: World) => world.users.lastRefresh().onUnauthorized(),
+    },
+  ])(
+    '$how: the null push token goes out first, then the connection and handlers end',
+    ({ afterReconnect, end }) => {
+      const { world, wire } = joinedSession();
+      let current = wire;
+      if (afterReconnect) {
+        current = reconnect(world, wire);
+        current.replyAll('phx_join');
+      }
+      const seen = watch(world, current);
+      const heard = jest.fn();
+      world.session.addListener(heard);
+      end(world);
+      expect(seen).toEqual([
+        'update_fcm_token {"fcm_token":null}',
+        'socket closed',
+        'notifications ended',
+        'links ended',
+      ]);
+      expect(world.session.isDisposed).toBe(true);
+      expect(heard).toHaveBeenCalled();
+      jest.advanceTimersByTime(120_000);
+      expect(world.net.sockets.every((s) => s.readyState === ReadyState.closed)).toBe(true);
+      expect(world.net.sockets).toHaveLength(afterReconnect ? 2 : 1);
+    },
+  );
+
+  it('on the error page (no user loaded) ends the session without pushing anything', () => {
+    const world = setUp();
+    world.session.start();
+    world.users.lastMe().onError();
+    expect(world.session.status).toBe(HomeStatus.failed);
+    world.session.endSession();
+    expect(world.session.isDisposed).toBe(true);
+    expect(world.net.sockets).toHaveLength(0);
+    // A later answer to the failed set-up changes nothing.
+    world.users.lastMe().onSuccess(meBody());
+    expect(world.net.sockets).toHaveLength(0);
+  });
+
+  it('a second call, or one after dispose, sends nothing more', () => {
+    const { world, wire } = joinedSession();
+    world.session.endSession();
+    const sent = wire.sent.length;
+    world.session.endSession();
+    expect(wire.sent).toHaveLength(sent);
+    expect(world.notifications.dispose).toHaveBeenCalledTimes(1);
   });
 });
