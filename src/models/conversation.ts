@@ -168,11 +168,15 @@ export class Conversation extends Listenable {
   }
 
   /**
-   * Allowed messages strictly newer than the user's read position (one stamped exactly then is
-   * read). Without a read record of the user every allowed message is unread.
+   * Allowed messages of other senders strictly newer than the user's read position (one stamped
+   * exactly then is read). Without a read record of the user every such message is unread. The
+   * user's own messages never count: the server's copy of a sent message is stamped after the
+   * read mark of the open conversation.
    */
   unreadMessageCount(user: User): number {
-    const keep = senderFilter(user);
+    const allowed = senderFilter(user);
+    const keep = (message: Message) =>
+      message.sender?.id !== user.id && (allowed === undefined || allowed(message));
     const read = this.userConversation(user);
     if (!read) return this._store.count(keep);
     return this._store.countNewerThan(read.lastReadAt, keep);

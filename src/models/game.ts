@@ -477,9 +477,7 @@ export class Game extends Listenable {
     const store = this._chats.get(destination);
     if (store === undefined || store.size === 0) return 0;
     if (!this.state.ableToSeeMessage(user.id, destination)) return 0;
-    const keep = hasBlocks(user)
-      ? (message: Message) => user.allowedUser(message.sender)
-      : undefined;
+    const keep = unreadFilter(user);
     const lastReadAt = this.userGame(user.id)?.lastReadAtMap.get(destination);
     if (lastReadAt === undefined) return store.count(keep);
     return store.countNewerThan(lastReadAt, keep);
@@ -488,6 +486,16 @@ export class Game extends Listenable {
 
 function hasBlocks(user: User): boolean {
   return (user.blockIds?.size ?? 0) > 0;
+}
+
+/**
+ * The messages that can be unread for `user`: not the user's own (the server's copy of a sent
+ * message is stamped after the read mark of the chat the user is looking at) and not those of
+ * blocked senders.
+ */
+function unreadFilter(user: User): (message: Message) => boolean {
+  if (!hasBlocks(user)) return (message) => message.sender?.id !== user.id;
+  return (message) => message.sender?.id !== user.id && user.allowedUser(message.sender);
 }
 
 type Recheck = (game: Game, message: Message) => void;

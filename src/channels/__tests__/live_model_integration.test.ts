@@ -280,7 +280,8 @@ describe('live model over a real socket', () => {
     const second = conversations.getConversation(11)!;
     expect([...second.messages.keys()]).toEqual(['c11', 'c11b']);
     expect(conversations.toActiveList().map((c) => c.id)).toEqual([10, 11]);
-    expect(conversations.unreadMessageCount(user)).toBe(3);
+    // The echo of the user's own message is not unread; the two of conversation 11 are.
+    expect(conversations.unreadMessageCount(user)).toBe(2);
 
     // Friendships and the user.
     expect(friendships.toPendingList(user).map((f) => f.id)).toEqual([7, 8]);

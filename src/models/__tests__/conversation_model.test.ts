@@ -353,7 +353,8 @@ describe('ConversationCollection', () => {
     expect([...conversation.messages.keys()]).toEqual(['a', 'local', 'b']);
     expect(conversation.messages.get('local')!.body).toBe('body local');
     expect(conversation.lastMessageAt).toBe(us(T + 4));
-    expect(conversation.unreadMessageCount(me())).toBe(1);
+    // Read up to T + 3 by the new record; the one newer message is the user's own.
+    expect(conversation.unreadMessageCount(me())).toBe(0);
     expect(socket.fake('conversation:10').joins).toBe(1);
   });
 
