@@ -103,6 +103,36 @@ export function preferences(): Promise<PreferenceStore> {
   return loading;
 }
 
+/** Where a one-time check gets the store from (`preferences`, or a stand-in in tests). */
+export type PreferenceSource = () => Promise<PreferenceStore>;
+
+/** One-time flags whose check is under way, between the call and the store's answer. */
+const claiming = new Set<string>();
+
+/**
+ * Claims a one-time flag: resolves true for the one caller that found the flag absent, which
+ * then holds it set (in memory at once, in storage later), and false for every other caller.
+ * A second call made while the store is still loading is turned away at once, before the
+ * first call has its answer, so a screen that builds many times in a row shows its dialog
+ * once. A store that fails to load claims nothing (the error goes to the error handler) and a
+ * later call tries again.
+ */
+export function claimOnce(key: string, source: PreferenceSource = preferences): Promise<boolean> {
+  if (claiming.has(key)) return Promise.resolve(false);
+  claiming.add(key);
+  return source()
+    .then((store) => {
+      if (store.getBool(key) === true) return false;
+      void store.set(key, true);
+      return true;
+    })
+    .catch((error: unknown) => {
+      handleError(error);
+      return false;
+    })
+    .finally(() => claiming.delete(key));
+}
+
 /** Puts another storage behind the store and forgets what was loaded (tests). */
 export function setPreferenceStorage(
   next: KeyValueStorage = AsyncStorage as unknown as KeyValueStorage,
