@@ -4,11 +4,13 @@ import {
   gameRecord,
   membershipRecord,
   messageRecord,
+  playerRecord,
   stateRecord,
   type Json,
 } from '../__fixtures__/game_records';
 import { Game } from '../game';
 import { GameCollection } from '../game_collection';
+import { ParseError } from '../game_state/parse_error';
 import { Message } from '../message';
 import { User } from '../user';
 import { collectHandledErrors } from '../__fixtures__/handled_errors';
@@ -37,6 +39,21 @@ function build(records: Json[] = [gameRecord({ id: 1 }), gameRecord({ id: 2 })])
 }
 
 const errors = collectHandledErrors();
+
+/** A state whose one recorded action carries a result of lists nested 10,000 deep (20 KB). */
+const deepState = stateRecord({
+  players: [
+    {
+      ...playerRecord({ id: 1 }),
+      actions: {
+        '1': {
+          vote: { type: 'vote', result: JSON.parse('['.repeat(10_000) + ']'.repeat(10_000)) },
+        },
+      },
+    },
+    playerRecord({ id: 2 }),
+  ],
+});
 
 describe('GameCollection.fromJsonMap', () => {
   it('builds every game in order, joins its channel and links it back, telling nobody', () => {
@@ -250,6 +267,28 @@ describe('merging', () => {
     expect(() => operation(collection)).toThrow();
     expect([...collection.gamesById.keys()]).toEqual([1, 2]);
     expect(counts).toEqual({ onChange: 0, collection: 0 });
+    expect([...gameCounts.values()]).toEqual([0, 0]);
+  });
+
+  it.each<[string, (c: GameCollection, record: Json) => unknown]>([
+    ['Game.fromJsonMap', (_c, record) => Game.fromJsonMap(record)],
+    ['findOrCreateFromJsonMap', (c, record) => c.findOrCreateFromJsonMap({ ...record, id: 3 })],
+    ['createOrUpdateGameFromMap', (c, record) => c.createOrUpdateGameFromMap(record)],
+    ['updateGameFromMap', (c, record) => c.updateGameFromMap(record)],
+    ['updateGameStateFromMap', (c) => c.updateGameStateFromMap({ ...deepState, id: 1 })],
+  ])('%s refuses an action result nested 10,000 deep with a parse error', (_, operation) => {
+    const { collection, gameCounts } = build();
+    const held = collection.gamesById.get(1)!.state;
+    let caught: unknown;
+    try {
+      operation(collection, gameRecord({ id: 1, state: deepState }));
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(ParseError);
+    expect((caught as ParseError).path).toMatch(/players\.1\.actions\.1\.vote\.result$/);
+    expect(collection.gamesById.get(1)!.state).toBe(held);
+    expect(collection.hasGame(3)).toBe(false);
     expect([...gameCounts.values()]).toEqual([0, 0]);
   });
 

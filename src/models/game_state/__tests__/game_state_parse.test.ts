@@ -1,4 +1,4 @@
-import { GameAction, resultToString } from '../game_action';
+import { GameAction, MAX_RESULT_DEPTH, resultToString } from '../game_action';
 import { buildTargets, calculatePhaseEndAtFromMilliseconds, GameState } from '../game_state';
 import { Item } from '../item';
 import { KillTarget } from '../kill_target';
@@ -201,6 +201,41 @@ describe('actions and results', () => {
   it('builds targets the same way', () => {
     expect(buildTargets(null)).toBeNull();
     expect(buildTargets({ '0': [] })).toEqual(new Map([[0, []]]));
+  });
+});
+
+describe('deeply nested results', () => {
+  const nested = (depth: number, leaf: unknown = 1): unknown =>
+    JSON.parse('['.repeat(depth) + JSON.stringify(leaf) + ']'.repeat(depth));
+  const stateWithResult = (result: unknown) =>
+    stateRecord({}, [playerRecord(1, { actions: { '1': { vote: { type: 'vote', result } } } })]);
+
+  it('converts a result nested to the limit, lists and objects alike', () => {
+    const depth = MAX_RESULT_DEPTH;
+    expect(resultToString(nested(depth, 'x'))).toBe('['.repeat(depth) + 'x' + ']'.repeat(depth));
+    let object: unknown = true;
+    for (let i = 0; i < depth; i++) object = { k: object };
+    expect(resultToString(object)).toBe('{k: '.repeat(depth) + 'true' + '}'.repeat(depth));
+  });
+
+  it('converts a very wide result', () => {
+    const wide = Array.from({ length: 100_000 }, (_, i) => i);
+    expect(resultToString(wide)).toBe(`[${wide.join(', ')}]`);
+  });
+
+  it.each([
+    ['one level past the limit', MAX_RESULT_DEPTH + 1],
+    ['a 20 KB record of nested lists', 10_000],
+  ])('refuses a result %s with a parse error naming the action', (_name, depth) => {
+    let caught: unknown;
+    try {
+      GameState.fromJsonMap(stateWithResult(nested(depth)));
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(ParseError);
+    expect((caught as ParseError).path).toBe('players.1.actions.1.vote.result');
+    expect((caught as ParseError).message).toContain('nested deeper than');
   });
 });
 
