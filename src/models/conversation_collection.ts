@@ -40,7 +40,10 @@ export class ConversationCollection extends Listenable {
     this.clock = clock;
   }
 
-  /** Builds the collection from the first load's list, joining every channel; notifies nobody. */
+  /**
+   * Builds the collection from the first load's list, joining every channel; notifies nobody. An
+   * id listed twice keeps its first record, so that each topic has one conversation listening.
+   */
   static fromJsonMap(
     records: unknown,
     socket: Socket,
@@ -49,6 +52,7 @@ export class ConversationCollection extends Listenable {
   ): ConversationCollection {
     const byId = new Map<number, Conversation>();
     for (const fields of parseConversationList(records)) {
+      if (byId.has(fields.id)) continue;
       const conversation = new Conversation(fields, clock);
       byId.set(conversation.id, conversation);
       conversation.setChannel(ConversationChannel.setup(conversation, socket));

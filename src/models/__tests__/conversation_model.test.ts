@@ -393,6 +393,45 @@ describe('ConversationCollection', () => {
     expect(collection.activeConversationId).toBe(11);
   });
 
+  it.each<[string, (records: unknown[]) => Setup]>([
+    ['the first load', (records) => setUp(records)],
+    [
+      'a refresh',
+      (records) => {
+        const s = setUp([]);
+        s.collection.refreshFromMap(records);
+        return s;
+      },
+    ],
+  ])('keeps one conversation and one listener per id repeated in %s', (_label, load) => {
+    const errors: unknown[] = [];
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const remove = addErrorSink((error) => errors.push(error));
+    try {
+      const { collection, socket } = load([
+        conversationRecord(10, { messages: [messageRecord('a', T + 1)] }),
+        conversationRecord(10, { messages: [messageRecord('b', T + 2)] }),
+      ]);
+      const channel = socket.fake('conversation:10');
+      expect(collection.conversationsById.size).toBe(1);
+      expect(channel.joins).toBe(1);
+      expect(channel.listenerCount).toBe(1);
+
+      const held = collection.getConversation(10)!;
+      expect(held.channel!.conversation).toBe(held);
+      let told = 0;
+      held.addListener(() => told++);
+      channel.emit('new_message', messageRecord('c', T + 3));
+      channel.emit('new_message', { uuid: 'no time' });
+      expect(held.messages.has('c')).toBe(true);
+      expect(told).toBe(1);
+      expect(errors).toHaveLength(1);
+    } finally {
+      remove();
+      quiet.mockRestore();
+    }
+  });
+
   it('leaves out and reports records that do not parse, keeping the rest', () => {
     const errors: unknown[] = [];
     const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
