@@ -1,0 +1,151 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { darkTheme, lightTheme, useAppTheme } from '../../theme';
+import {
+  composite,
+  contrastRatio,
+  expectReadable,
+  expectReadableOnScreen,
+  parseColour,
+  renderWithTheme,
+  unreadableTexts,
+} from '../contrast';
+
+function ThemedText({ slot }: { slot: 'onBackground' | 'onSurface' }) {
+  const theme = useAppTheme();
+  return <Text style={{ color: theme.colors[slot] }}>Night 1</Text>;
+}
+
+describe('colour arithmetic', () => {
+  it.each([
+    ['#FFF', { r: 255, g: 255, b: 255, a: 1 }],
+    ['#038786', { r: 3, g: 135, b: 134, a: 1 }],
+    ['#00000080', { r: 0, g: 0, b: 0, a: 128 / 255 }],
+    ['rgba(0, 0, 0, 0.87)', { r: 0, g: 0, b: 0, a: 0.87 }],
+    ['rgb(10 20 30 / 50%)', { r: 10, g: 20, b: 30, a: 0.5 }],
+    ['transparent', { r: 0, g: 0, b: 0, a: 0 }],
+  ])('reads %s', (text, colour) => {
+    expect(parseColour(text)).toEqual(colour);
+  });
+
+  it.each(['teal-ish', '#12345', 'hsl(0, 0%, 0%)', 42])('does not read %j', (value) => {
+    expect(parseColour(value)).toBeNull();
+  });
+
+  it('gives the WCAG ratios of known pairs', () => {
+    const white = parseColour('#FFFFFF')!;
+    expect(contrastRatio(parseColour('#000000')!, white)).toBeCloseTo(21, 5);
+    expect(contrastRatio(white, white)).toBe(1);
+    // #767676 is the lightest grey that passes on white.
+    expect(contrastRatio(parseColour('#767676')!, white)).toBeCloseTo(4.54, 2);
+  });
+
+  it('composites alpha over what lies below', () => {
+    const half = composite(parseColour('rgba(0, 0, 0, 0.5)')!, parseColour('#FFFFFF')!);
+    expect(half.r).toBeCloseTo(127.5);
+    expect(composite(parseColour('#000000')!, parseColour('#FFFFFF')!, 0).r).toBe(255);
+  });
+});
+
+describe('expectReadable', () => {
+  it('fails on text drawn in on-background, naming the text and the theme', () => {
+    expect(() => expectReadable(<ThemedText slot="onBackground" />)).toThrow(
+      /light: "Night 1" in #FAFAFA on #FAFAFA \(1:1\)/,
+    );
+  });
+
+  it('passes text drawn in on-surface in both themes', () => {
+    expect(() => expectReadable(<ThemedText slot="onSurface" />)).not.toThrow();
+  });
+
+  it('takes a text without a colour as black, which fails on a dark background', () => {
+    const tree = <Text>agreeing to our terms</Text>;
+    expect(() => expectReadable(tree, { themes: ['light'] })).not.toThrow();
+    expect(() => expectReadable(tree, { themes: ['dark'] })).toThrow(/dark: "agreeing/);
+  });
+
+  it('checks against the nearest ancestor with a background, with alpha composited', () => {
+    // White on teal passes; white on a 10% teal wash over the light page does not.
+    const onTeal = (
+      <View style={{ backgroundColor: '#FFFFFF' }}>
+        <View style={{ backgroundColor: '#00696A' }}>
+          <View>
+            <Text style={{ color: '#FFFFFF' }}>Launch</Text>
+          </View>
+        </View>
+      </View>
+    );
+    expect(unreadableTexts(renderWithTheme(onTeal, lightTheme).toJSON(), lightTheme)).toEqual([]);
+    const onWash = (
+      <View style={{ backgroundColor: 'rgba(3, 135, 134, 0.1)' }}>
+        <Text style={{ color: '#FFFFFF' }}>Launch</Text>
+      </View>
+    );
+    const [failure] = unreadableTexts(renderWithTheme(onWash, lightTheme).toJSON(), lightTheme);
+    expect(failure).toMatchObject({ text: 'Launch', colour: '#FFFFFF', background: '#E1EFEE' });
+  });
+
+  it('inherits the colour of the enclosing text and fades by opacity', () => {
+    const tree = (
+      <Text style={{ color: '#212121' }}>
+        By tapping <Text style={{ fontWeight: 'bold' }}>Create</Text>
+        <Text style={{ opacity: 0.2 }}>faded</Text>
+      </Text>
+    );
+    const failures = unreadableTexts(renderWithTheme(tree, lightTheme).toJSON(), lightTheme);
+    expect(failures.map((f) => f.text)).toEqual(['faded']);
+  });
+
+  it('checks an input value, skips icon glyphs, emoji and disabled controls', () => {
+    const tree = (
+      <View>
+        <TextInput value="werewolf" style={{ color: '#FAFAFA' }} />
+        <Text style={{ color: '#FAFAFA' }}>{'\u{F0004} 🐺 …'}</Text>
+        <Pressable disabled accessibilityState={{ disabled: true }}>
+          <Text style={{ color: '#DDDDDD' }}>Next</Text>
+        </Pressable>
+      </View>
+    );
+    const failures = unreadableTexts(renderWithTheme(tree, lightTheme).toJSON(), lightTheme);
+    expect(failures.map((f) => f.text)).toEqual(['werewolf']);
+  });
+
+  it('reports a colour it cannot read instead of passing it', () => {
+    const tree = <Text style={{ color: 'hsl(0, 0%, 0%)' }}>Day 2</Text>;
+    expect(() => expectReadable(tree)).toThrow(/"Day 2" in hsl\(0, 0%, 0%\)/);
+  });
+
+  it('runs prepare before the check and takes a tree built per theme', () => {
+    function Reveal() {
+      const [shown, setShown] = useState(false);
+      const theme = useAppTheme();
+      return (
+        <View>
+          <Pressable onPress={() => setShown(true)}>
+            <Text style={{ color: theme.colors.onSurface }}>Open</Text>
+          </Pressable>
+          {shown ? <Text style={{ color: theme.colors.background }}>Hidden</Text> : null}
+        </View>
+      );
+    }
+    expect(() => expectReadable(<Reveal />)).not.toThrow();
+    expect(() =>
+      expectReadable(<Reveal />, { prepare: () => fireEvent.press(screen.getByText('Open')) }),
+    ).toThrow(/light: "Hidden"[\s\S]*dark: "Hidden"/);
+    const seen: string[] = [];
+    expectReadable((theme) => {
+      seen.push(theme.dark ? 'dark' : 'light');
+      return <ThemedText slot="onSurface" />;
+    });
+    expect(seen).toEqual(['light', 'dark']);
+  });
+
+  it('checks a tree the test rendered itself', () => {
+    renderWithTheme(<ThemedText slot="onBackground" />, darkTheme);
+    expect(() => expectReadableOnScreen(darkTheme)).not.toThrow();
+    renderWithTheme(<ThemedText slot="onBackground" />, lightTheme);
+    expect(() => expectReadableOnScreen(lightTheme)).toThrow(/light: "Night 1"/);
+  });
+});

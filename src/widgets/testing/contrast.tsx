@@ -1,0 +1,304 @@
+/**
+ * A contrast check for component tests: renders an element under the light and the dark theme
+ * and fails, naming each one, on any text whose colour is below 4.5:1 (WCAG AA) against the
+ * background it is drawn on.
+ *
+ *     import { expectReadable } from '../testing/contrast';
+ *
+ *     it('is readable in both themes', () => {
+ *       expectReadable(<GameCard game={game} />);
+ *     });
+ *
+ * - The element is rendered inside the paper Provider with the theme, under the safe-area
+ *   Provider, as the other component tests do. When it needs more around it (a session, a
+ *   navigation container), pass a function of the theme that returns the whole tree:
+ *   `expectReadable((theme) => <SessionProvider session={s}><Page /></SessionProvider>)`.
+ * - `prepare` runs after each render (open a dialog, type a text) before the check:
+ *   `expectReadable(<Form />, { prepare: () => fireEvent.press(screen.getByText('Open')) })`.
+ * - For a tree the test has rendered itself (with effects awaited, say), call
+ *   `expectReadableOnScreen(theme)` after rendering it under that theme with
+ *   `renderWithTheme(element, theme)`.
+ *
+ * What counts:
+ * - A text's colour is its own `color`, else that of the text it is nested in, else black (what
+ *   React Native draws when no colour is given). An input's typed value counts as text too.
+ * - Its background is the nearest ancestor (the text itself included) with a background colour,
+ *   else the theme's background. A colour with alpha, and an `opacity` on the way, is composited
+ *   over what lies below it, down to the theme's background.
+ * - Texts without a letter or a digit (icon glyphs, emoji, lone punctuation) are not checked, nor
+ *   is anything inside a disabled control (WCAG exempts inactive controls).
+ */
+import { render, screen, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { darkTheme, lightTheme, type AppTheme } from '../theme';
+
+/** WCAG AA for normal-sized text. */
+export const MINIMUM_CONTRAST = 4.5;
+
+export const THEMES: readonly { name: 'light' | 'dark'; theme: AppTheme }[] = [
+  { name: 'light', theme: lightTheme },
+  { name: 'dark', theme: darkTheme },
+];
+
+/** An sRGB colour, channels 0-255, alpha 0-1. */
+export interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+/** One text that is hard to read. */
+export interface ContrastFailure {
+  text: string;
+  colour: string;
+  background: string;
+  ratio: number;
+}
+
+export interface ReadableOptions {
+  /** Runs after each render, before the check (press, type, advance timers). */
+  prepare?: (result: RenderResult, theme: AppTheme) => void;
+  /** Themes to check; both by default. */
+  themes?: readonly ('light' | 'dark')[];
+}
+
+const NAMED: Record<string, Rgba> = {
+  transparent: { r: 0, g: 0, b: 0, a: 0 },
+  black: { r: 0, g: 0, b: 0, a: 1 },
+  white: { r: 255, g: 255, b: 255, a: 1 },
+  red: { r: 255, g: 0, b: 0, a: 1 },
+  green: { r: 0, g: 128, b: 0, a: 1 },
+  blue: { r: 0, g: 0, b: 255, a: 1 },
+  gray: { r: 128, g: 128, b: 128, a: 1 },
+  grey: { r: 128, g: 128, b: 128, a: 1 },
+};
+
+/** Reads #RGB, #RGBA, #RRGGBB, #RRGGBBAA, rgb(), rgba() and a few names; null otherwise. */
+export function parseColour(value: unknown): Rgba | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim().toLowerCase();
+  const named = NAMED[text];
+  if (named) return named;
+  const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(text);
+  if (hex) {
+    let digits = hex[1]!;
+    if (digits.length <= 4) digits = [...digits].map((d) => d + d).join('');
+    const channel = (i: number) => parseInt(digits.slice(i, i + 2), 16);
+    return {
+      r: channel(0),
+      g: channel(2),
+      b: channel(4),
+      a: digits.length === 8 ? channel(6) / 255 : 1,
+    };
+  }
+  const fn = /^rgba?\(\s*([^)]*)\)$/.exec(text);
+  if (fn) {
+    const parts = fn[1]!.split(/\s*[,/]\s*|\s+/).filter((p) => p.length > 0);
+    if (parts.length !== 3 && parts.length !== 4) return null;
+    const numbers = parts.map((p) => (p.endsWith('%') ? (parseFloat(p) / 100) * 255 : Number(p)));
+    if (numbers.some((n) => !Number.isFinite(n))) return null;
+    const alphaPart = parts[3];
+    const a =
+      alphaPart === undefined
+        ? 1
+        : alphaPart.endsWith('%')
+          ? parseFloat(alphaPart) / 100
+          : Number(alphaPart);
+    return { r: numbers[0]!, g: numbers[1]!, b: numbers[2]!, a };
+  }
+  return null;
+}
+
+/** Draws `top` (with its alpha, times `opacity`) over an opaque `below`. */
+export function composite(top: Rgba, below: Rgba, opacity = 1): Rgba {
+  const a = Math.max(0, Math.min(1, top.a * opacity));
+  const mix = (t: number, b: number) => t * a + b * (1 - a);
+  return { r: mix(top.r, below.r), g: mix(top.g, below.g), b: mix(top.b, below.b), a: 1 };
+}
+
+function relativeLuminance({ r, g, b }: Rgba): number {
+  const linear = (channel: number) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Rgba, b: Rgba): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+export function formatColour({ r, g, b }: Rgba): string {
+  const hex = (n: number) => Math.round(n).toString(16).padStart(2, '0').toUpperCase();
+  return `#${hex(r)}${hex(g)}${hex(b)}`;
+}
+
+/** A node of the rendered host tree, as `toJSON()` gives it. */
+interface HostNode {
+  type: string;
+  props: Record<string, unknown>;
+  children: (HostNode | string)[] | null;
+}
+
+type Tree = HostNode | HostNode[] | null;
+
+interface Layer {
+  background: Rgba | null;
+  opacity: number;
+}
+
+const CHECKED_TEXT = /[\p{L}\p{N}]/u;
+
+function isDisabled(props: Record<string, unknown>): boolean {
+  const state = props.accessibilityState as { disabled?: boolean } | undefined;
+  return state?.disabled === true || props['aria-disabled'] === true || props.disabled === true;
+}
+
+function ownText(node: HostNode): string {
+  return (node.children ?? []).filter((c): c is string => typeof c === 'string').join('');
+}
+
+/**
+ * The texts of a rendered tree that are hard to read under `theme`: each with its colour, its
+ * background and their ratio.
+ */
+export function unreadableTexts(tree: Tree, theme: AppTheme): ContrastFailure[] {
+  const base = parseColour(theme.colors.background);
+  if (!base) throw new Error(`the theme's background ${theme.colors.background} is not a colour`);
+  const failures: ContrastFailure[] = [];
+
+  const check = (text: string, colourValue: unknown, layers: Layer[], textOpacity: number) => {
+    if (!CHECKED_TEXT.test(text)) return;
+    const colour = colourValue === undefined ? NAMED.black! : parseColour(colourValue);
+    if (!colour) {
+      failures.push({ text, colour: String(colourValue), background: '?', ratio: 0 });
+      return;
+    }
+    // Backgrounds from the root down, each over what lies below; an opacity fades what is
+    // drawn inside it over what lies below it.
+    let below: Rgba = base;
+    let fade = textOpacity;
+    let drawnBelow = base;
+    for (const layer of layers) {
+      if (layer.background) {
+        below = composite(layer.background, below, layer.opacity);
+        drawnBelow = below;
+        fade = textOpacity;
+      } else {
+        fade *= layer.opacity;
+      }
+    }
+    const shown = composite(colour, drawnBelow, fade);
+    const ratio = contrastRatio(shown, drawnBelow);
+    if (ratio < MINIMUM_CONTRAST) {
+      failures.push({
+        text,
+        colour: formatColour(shown),
+        background: formatColour(drawnBelow),
+        ratio: Math.round(ratio * 100) / 100,
+      });
+    }
+  };
+
+  const visit = (node: HostNode | string, layers: Layer[], inheritedColour: unknown) => {
+    if (typeof node === 'string') return;
+    const props = node.props ?? {};
+    if (isDisabled(props)) return;
+    const style = (StyleSheet.flatten(props.style as never) ?? {}) as Record<string, unknown>;
+    if (style.display === 'none') return;
+    const opacity = typeof style.opacity === 'number' ? style.opacity : 1;
+    if (opacity === 0) return;
+    const background = parseColour(style.backgroundColor);
+    const isText = node.type === 'Text';
+    // A text's own opacity fades its letters, which the layer below handles for its children.
+    const layer: Layer = {
+      background: background && background.a > 0 ? background : null,
+      opacity,
+    };
+    const here = [...layers, layer];
+    if (isText) {
+      const colour = style.color ?? inheritedColour;
+      check(ownText(node), colour, here, 1);
+      for (const child of node.children ?? []) visit(child, here, colour);
+      return;
+    }
+    if (node.type === 'TextInput') {
+      const value = props.value ?? props.defaultValue;
+      if (typeof value === 'string') check(value, style.color, here, 1);
+    }
+    for (const child of node.children ?? []) visit(child, here, undefined);
+  };
+
+  const roots = tree === null ? [] : Array.isArray(tree) ? tree : [tree];
+  for (const root of roots) visit(root, [], undefined);
+  return failures;
+}
+
+/** Renders `element` inside the safe-area and paper Providers with `theme`. */
+export function renderWithTheme(element: ReactElement, theme: AppTheme): RenderResult {
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>{element}</PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+function describeFailures(themeName: string, failures: ContrastFailure[]): string {
+  return failures
+    .map(
+      (f) =>
+        `  ${themeName}: ${JSON.stringify(f.text)} in ${f.colour} on ${f.background} (${f.ratio}:1)`,
+    )
+    .join('\n');
+}
+
+function themeName(theme: AppTheme): string {
+  return THEMES.find((t) => t.theme === theme)?.name ?? (theme.dark ? 'dark' : 'light');
+}
+
+/** Fails naming each text of the current screen that is hard to read under `theme`. */
+export function expectReadableOnScreen(theme: AppTheme): void {
+  const failures = unreadableTexts(screen.toJSON() as Tree, theme);
+  if (failures.length > 0) {
+    throw new Error(
+      `Texts below ${MINIMUM_CONTRAST}:1 against their background:\n` +
+        describeFailures(themeName(theme), failures),
+    );
+  }
+}
+
+/**
+ * Renders `element` under the light and the dark theme and fails naming each text whose colour
+ * is below 4.5:1 against its background, in either theme.
+ */
+export function expectReadable(
+  element: ReactElement | ((theme: AppTheme) => ReactElement),
+  options: ReadableOptions = {},
+): void {
+  const lines: string[] = [];
+  for (const { name, theme } of THEMES) {
+    if (options.themes && !options.themes.includes(name)) continue;
+    const tree = typeof element === 'function' ? element(theme) : element;
+    const result = renderWithTheme(tree, theme);
+    try {
+      options.prepare?.(result, theme);
+      const failures = unreadableTexts(result.toJSON() as Tree, theme);
+      if (failures.length > 0) lines.push(describeFailures(name, failures));
+    } finally {
+      result.unmount();
+    }
+  }
+  if (lines.length > 0) {
+    throw new Error(
+      `Texts below ${MINIMUM_CONTRAST}:1 against their background:\n${lines.join('\n')}`,
+    );
+  }
+}
