@@ -1,0 +1,43 @@
+import { NavigationContext, StackActions, type NavigationAction } from '@react-navigation/native';
+import { useContext } from 'react';
+
+import type { RootStackParamList } from './routes';
+
+/** What the lobby's elements ask of the navigation handle of the page they sit on. */
+export interface PageNavigation {
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+  canGoBack?(): boolean;
+}
+
+/**
+ * The navigation handle of the page an element sits on, or the one a test hands in. Outside a
+ * navigator (a preview) there is none, and navigating does nothing.
+ */
+export function usePageNavigation(given?: PageNavigation): PageNavigation | undefined {
+  const context = useContext(NavigationContext) as PageNavigation | undefined;
+  return given ?? context;
+}
+
+/** Opens a page above the current one. */
+export function pushRoute<K extends keyof RootStackParamList>(
+  navigation: PageNavigation | undefined,
+  name: K,
+  params: RootStackParamList[K],
+): void {
+  navigation?.dispatch(StackActions.push(name, params as object | undefined));
+}
+
+/** Puts a page in place of the one this handle belongs to. */
+export function replaceRoute<K extends keyof RootStackParamList>(
+  navigation: PageNavigation | undefined,
+  name: K,
+  params: RootStackParamList[K],
+): void {
+  navigation?.dispatch(StackActions.replace(name, params as object | undefined));
+}
+
+/** Opens the game screen of a game (with the platform's standard transition). */
+export function openGameScreen(navigation: PageNavigation | undefined, gameId: number): void {
+  pushRoute(navigation, 'Game', { gameId });
+}
