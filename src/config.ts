@@ -47,3 +47,14 @@ export const privacyPolicyUrl: string | undefined = setting(
   process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
 );
 export const communityUrl: string | undefined = setting(process.env.EXPO_PUBLIC_COMMUNITY_URL);
+
+/**
+ * Client ids of the outside sign-in providers. A provider without its id is not offered for
+ * real: its button reports that it is not set up.
+ */
+export const googleClientIds = {
+  ios: setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
+  android: setting(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID),
+  web: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
+} as const;
+export const facebookAppId: string | undefined = setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID);
