@@ -15,6 +15,8 @@
  *   `expectReadable((theme) => <SessionProvider session={s}><Page /></SessionProvider>)`.
  * - `prepare` runs after each render (open a dialog, type a text) before the check:
  *   `expectReadable(<Form />, { prepare: () => fireEvent.press(screen.getByText('Open')) })`.
+ * - `await expectReadableAsync(...)` takes the same arguments, lets effects and promises settle
+ *   after each render (the icon font, a loaded record) and awaits an async `prepare`.
  * - For a tree the test has rendered itself (with effects awaited, say), call
  *   `expectReadableOnScreen(theme)` after rendering it under that theme with
  *   `renderWithTheme(element, theme)`.
@@ -28,7 +30,7 @@
  * - Texts without a letter or a digit (icon glyphs, emoji, lone punctuation) are not checked, nor
  *   is anything inside a disabled control (WCAG exempts inactive controls).
  */
-import { render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -60,12 +62,14 @@ export interface ContrastFailure {
   ratio: number;
 }
 
-export interface ReadableOptions {
+export interface ReadableOptions<R = void> {
   /** Runs after each render, before the check (press, type, advance timers). */
-  prepare?: (result: RenderResult, theme: AppTheme) => void;
+  prepare?: (result: RenderResult, theme: AppTheme) => R;
   /** Themes to check; both by default. */
   themes?: readonly ('light' | 'dark')[];
 }
+
+type Subject = ReactElement | ((theme: AppTheme) => ReactElement);
 
 const NAMED: Record<string, Rgba> = {
   transparent: { r: 0, g: 0, b: 0, a: 0 },
@@ -275,19 +279,26 @@ export function expectReadableOnScreen(theme: AppTheme): void {
   }
 }
 
+function failWith(lines: string[]): void {
+  if (lines.length > 0) {
+    throw new Error(
+      `Texts below ${MINIMUM_CONTRAST}:1 against their background:\n${lines.join('\n')}`,
+    );
+  }
+}
+
+function themesOf(options: ReadableOptions<unknown>) {
+  return THEMES.filter(({ name }) => !options.themes || options.themes.includes(name));
+}
+
 /**
  * Renders `element` under the light and the dark theme and fails naming each text whose colour
  * is below 4.5:1 against its background, in either theme.
  */
-export function expectReadable(
-  element: ReactElement | ((theme: AppTheme) => ReactElement),
-  options: ReadableOptions = {},
-): void {
+export function expectReadable(element: Subject, options: ReadableOptions = {}): void {
   const lines: string[] = [];
-  for (const { name, theme } of THEMES) {
-    if (options.themes && !options.themes.includes(name)) continue;
-    const tree = typeof element === 'function' ? element(theme) : element;
-    const result = renderWithTheme(tree, theme);
+  for (const { name, theme } of themesOf(options)) {
+    const result = renderWithTheme(typeof element === 'function' ? element(theme) : element, theme);
     try {
       options.prepare?.(result, theme);
       const failures = unreadableTexts(result.toJSON() as Tree, theme);
@@ -296,9 +307,25 @@ export function expectReadable(
       result.unmount();
     }
   }
-  if (lines.length > 0) {
-    throw new Error(
-      `Texts below ${MINIMUM_CONTRAST}:1 against their background:\n${lines.join('\n')}`,
-    );
+  failWith(lines);
+}
+
+/** `expectReadable` for elements with effects to settle and an async `prepare`. */
+export async function expectReadableAsync(
+  element: Subject,
+  options: ReadableOptions<void | Promise<void>> = {},
+): Promise<void> {
+  const lines: string[] = [];
+  for (const { name, theme } of themesOf(options)) {
+    const result = renderWithTheme(typeof element === 'function' ? element(theme) : element, theme);
+    try {
+      await act(async () => undefined);
+      await options.prepare?.(result, theme);
+      const failures = unreadableTexts(result.toJSON() as Tree, theme);
+      if (failures.length > 0) lines.push(describeFailures(name, failures));
+    } finally {
+      result.unmount();
+    }
   }
+  failWith(lines);
 }

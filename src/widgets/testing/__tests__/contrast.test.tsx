@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { darkTheme, lightTheme, useAppTheme } from '../../theme';
@@ -7,6 +7,7 @@ import {
   composite,
   contrastRatio,
   expectReadable,
+  expectReadableAsync,
   expectReadableOnScreen,
   parseColour,
   renderWithTheme,
@@ -147,5 +148,22 @@ describe('expectReadable', () => {
     expect(() => expectReadableOnScreen(darkTheme)).not.toThrow();
     renderWithTheme(<ThemedText slot="onBackground" />, lightTheme);
     expect(() => expectReadableOnScreen(lightTheme)).toThrow(/light: "Night 1"/);
+  });
+});
+
+describe('expectReadableAsync', () => {
+  it('checks after effects settle and after an async prepare', async () => {
+    function Late() {
+      const theme = useAppTheme();
+      const [text, setText] = useState<string | null>(null);
+      useEffect(() => {
+        void Promise.resolve().then(() => setText('Loaded'));
+      }, []);
+      return text ? <Text style={{ color: theme.colors.onBackground }}>{text}</Text> : null;
+    }
+    await expect(expectReadableAsync(<Late />)).rejects.toThrow(/light: "Loaded"/);
+    await expect(
+      expectReadableAsync(<ThemedText slot="onSurface" />, { prepare: async () => undefined }),
+    ).resolves.toBeUndefined();
   });
 });
