@@ -1,18 +1,33 @@
 import type { Micros } from '../utils/clock';
 import type { Message } from './message';
 
+/** A place in the time order. A copy of the same time takes its place; a moved one leaves it. */
+interface Slot {
+  message: Message;
+  live: boolean;
+}
+
 /**
  * The messages of one chat: keyed by uuid in insertion order (a message stored again under its
  * uuid replaces the old one in place) and, beside that, kept ordered by creation time so that
  * adding a message and counting the newest ones never walk the whole chat.
+ *
+ * Storing is constant time whatever the times: a copy at the same time takes the old one's place,
+ * a copy at another time leaves the old place empty and is appended, and a message older than the
+ * last is appended too; the order is restored by one stable sort (and the empty places dropped)
+ * at the next read.
  */
 export class MessageStore {
   /** uuid -> message, in the order the uuids first arrived. */
   readonly byUuid = new Map<string, Message>();
+  private readonly _slots = new Map<string, Slot>();
   /** Oldest first; messages of equal time in the order they were stored. */
-  private readonly _ordered: Message[] = [];
+  private _ordered: Slot[] = [];
   /** False while messages stored out of time order wait at the end for one sort. */
   private _sorted = true;
+  /** Places left empty by messages that moved to another time, dropped at the next read. */
+  private _vacated = 0;
+  private _ascending: Message[] | undefined;
   private _newestFirst: Message[] | undefined;
   private _anonymous = 0;
 
@@ -27,27 +42,32 @@ export class MessageStore {
   /** Stores a message, replacing the one with the same uuid. */
   put(message: Message): void {
     const key = this._keyOf(message);
-    const old = this.byUuid.get(key);
     this.byUuid.set(key, message);
+    this._ascending = undefined;
     this._newestFirst = undefined;
+    const old = this._slots.get(key);
     if (old !== undefined) {
-      this._ensureSorted();
-      const index = this._indexOf(old);
-      if (index >= 0) {
-        if (old.createdAt === message.createdAt) {
-          this._ordered[index] = message;
-          return;
-        }
-        this._ordered.splice(index, 1);
+      if (old.message.createdAt === message.createdAt) {
+        old.message = message;
+        return;
       }
+      old.live = false;
+      this._vacated += 1;
     }
-    this._insert(message);
+    const slot: Slot = { message, live: true };
+    this._slots.set(key, slot);
+    const ordered = this._ordered;
+    const last = ordered[ordered.length - 1];
+    if (this._sorted && last !== undefined && last.message.createdAt > message.createdAt) {
+      this._sorted = false;
+    }
+    ordered.push(slot);
   }
 
-  /** Oldest first. */
+  /** Oldest first; the same array until the chat changes. */
   ascending(): readonly Message[] {
-    this._ensureSorted();
-    return this._ordered;
+    if (this._ascending === undefined) this._ascending = this._settled().map((s) => s.message);
+    return this._ascending;
   }
 
   /** Newest first; the same array until the chat changes. */
@@ -58,8 +78,8 @@ export class MessageStore {
 
   /** The newest message, or none for an empty chat. */
   get newest(): Message | undefined {
-    this._ensureSorted();
-    return this._ordered[this._ordered.length - 1];
+    const ordered = this._settled();
+    return ordered[ordered.length - 1]?.message;
   }
 
   /**
@@ -67,11 +87,11 @@ export class MessageStore {
    * filter. Walks only the messages newer than the time.
    */
   countNewerThan(time: Micros, keep?: (message: Message) => boolean): number {
-    this._ensureSorted();
-    const start = this._upperBound(time);
-    if (keep === undefined) return this._ordered.length - start;
+    const ordered = this._settled();
+    const start = upperBound(ordered, time);
+    if (keep === undefined) return ordered.length - start;
     let count = 0;
-    for (let i = start; i < this._ordered.length; i++) if (keep(this._ordered[i])) count++;
+    for (let i = start; i < ordered.length; i++) if (keep(ordered[i].message)) count++;
     return count;
   }
 
@@ -88,56 +108,29 @@ export class MessageStore {
     return `\u0000local:${this._anonymous}`;
   }
 
-  /** First index whose message is newer than the time. */
-  private _upperBound(time: Micros): number {
-    let low = 0;
-    let high = this._ordered.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (this._ordered[mid].createdAt <= time) low = mid + 1;
-      else high = mid;
+  /** The live places in time order. */
+  private _settled(): Slot[] {
+    if (this._vacated > 0) {
+      this._ordered = this._ordered.filter((slot) => slot.live);
+      this._vacated = 0;
     }
-    return low;
-  }
-
-  private _lowerBound(time: Micros): number {
-    let low = 0;
-    let high = this._ordered.length;
-    while (low < high) {
-      const mid = (low + high) >>> 1;
-      if (this._ordered[mid].createdAt < time) low = mid + 1;
-      else high = mid;
+    if (!this._sorted) {
+      // Array sort is stable: messages of equal time keep the order they were stored in.
+      this._ordered.sort((a, b) => a.message.createdAt - b.message.createdAt);
+      this._sorted = true;
     }
-    return low;
+    return this._ordered;
   }
+}
 
-  private _indexOf(message: Message): number {
-    for (let i = this._lowerBound(message.createdAt); i < this._ordered.length; i++) {
-      const candidate = this._ordered[i];
-      if (candidate === message) return i;
-      if (candidate.createdAt !== message.createdAt) break;
-    }
-    return -1;
+/** First index whose message is newer than the time. */
+function upperBound(ordered: readonly Slot[], time: Micros): number {
+  let low = 0;
+  let high = ordered.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (ordered[mid].message.createdAt <= time) low = mid + 1;
+    else high = mid;
   }
-
-  /**
-   * A message newer than the last one is appended in place. An older one is appended too and the
-   * order restored by one stable sort at the next read, so a chat listed newest first (as records
-   * list conversations) costs one sort instead of an insertion at the front for each message.
-   */
-  private _insert(message: Message): void {
-    const ordered = this._ordered;
-    const last = ordered[ordered.length - 1];
-    if (this._sorted && last !== undefined && last.createdAt > message.createdAt) {
-      this._sorted = false;
-    }
-    ordered.push(message);
-  }
-
-  private _ensureSorted(): void {
-    if (this._sorted) return;
-    // Array sort is stable: messages of equal time keep the order they were stored in.
-    this._ordered.sort((a, b) => a.createdAt - b.createdAt);
-    this._sorted = true;
-  }
+  return low;
 }

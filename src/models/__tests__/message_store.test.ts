@@ -68,3 +68,37 @@ describe('MessageStore order', () => {
     expect(store.size).toBe(new Set(stored.map((m) => m.uuid)).size);
   });
 });
+
+describe('MessageStore cost of storing', () => {
+  const N = 2_000;
+  let reads = 0;
+
+  /** A message whose creation time counts how often the store looks at it. */
+  function counted(uuid: string, createdAt: number, body = uuid): Message {
+    const m = message(uuid, createdAt, body);
+    Object.defineProperty(m, 'createdAt', {
+      get: () => {
+        reads += 1;
+        return createdAt;
+      },
+    });
+    return m;
+  }
+
+  it.each<[string, (i: number) => number, (i: number) => number]>([
+    ['all at one time, copies at the same time', () => 5, () => 5],
+    ['all at one time, copies moved to another', () => 5, () => 6],
+    ['distinct times, copies at the same time', (i) => i, (i) => i],
+    ['newest first, copies moved older', (i) => N - i, (i) => -i],
+  ])('looks at a bounded number of times per message: %s', (_name, first, again) => {
+    const store = new MessageStore();
+    for (let i = 0; i < N; i++) store.put(counted(`u${i}`, first(i)));
+    store.count(); // the first read may sort once
+    reads = 0;
+    for (let i = 0; i < N; i++) store.put(counted(`u${i}`, again(i), 'again'));
+    // A binary search per message at most: O(log n) each, never a walk along equal times.
+    expect(reads).toBeLessThan(3 * N * Math.log2(N));
+    expect(store.size).toBe(N);
+    expect(store.ascending().every((m) => m.body === 'again')).toBe(true);
+  });
+});
