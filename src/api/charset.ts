@@ -66,7 +66,13 @@ export function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** UTF-8 with the usual replacement of malformed sequences by U+FFFD; a leading BOM is dropped. */
+/**
+ * UTF-8 as the encoding standard decodes it; a leading BOM is dropped. Each maximal part of a
+ * malformed sequence becomes one U+FFFD: a lead byte followed by a byte it cannot take is
+ * replaced alone and the next byte read afresh, so e0 80 gives two replacements. The second byte
+ * of a sequence is held to the range its lead allows (e0: a0-bf, ed: 80-9f, f0: 90-bf, f4: 80-8f),
+ * which leaves out overlong forms, surrogates and code points past U+10FFFF.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
   const codes: number[] = [];
   let out = '';
@@ -75,52 +81,59 @@ export function decodeUtf8(bytes: Uint8Array): string {
     out += String.fromCharCode(...codes);
     codes.length = 0;
   };
+  let needed = 0;
+  let seen = 0;
+  let cp = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
   while (i < bytes.length) {
     const b = bytes[i];
-    let need = 0;
-    let cp = 0;
-    let min = 0;
-    if (b < 0x80) {
-      codes.push(b);
+    if (needed === 0) {
       i += 1;
-    } else {
-      if (b >= 0xc2 && b <= 0xdf) {
-        need = 1;
+      if (b < 0x80) {
+        codes.push(b);
+      } else if (b >= 0xc2 && b <= 0xdf) {
+        needed = 1;
         cp = b & 0x1f;
-        min = 0x80;
       } else if (b >= 0xe0 && b <= 0xef) {
-        need = 2;
+        if (b === 0xe0) lower = 0xa0;
+        if (b === 0xed) upper = 0x9f;
+        needed = 2;
         cp = b & 0x0f;
-        min = 0x800;
       } else if (b >= 0xf0 && b <= 0xf4) {
-        need = 3;
+        if (b === 0xf0) lower = 0x90;
+        if (b === 0xf4) upper = 0x8f;
+        needed = 3;
         cp = b & 0x07;
-        min = 0x10000;
+      } else {
+        codes.push(0xfffd);
       }
-      let j = 1;
-      if (need > 0) {
-        for (; j <= need; j++) {
-          const c = bytes[i + j];
-          if (c === undefined || (c & 0xc0) !== 0x80) break;
-          cp = (cp << 6) | (c & 0x3f);
-        }
-      }
-      const complete = need > 0 && j === need + 1;
-      if (complete && cp >= min && cp <= 0x10ffff && !(cp >= 0xd800 && cp <= 0xdfff)) {
+    } else if (b < lower || b > upper) {
+      // The sequence so far is one malformed part; this byte is read again as a new start.
+      needed = seen = cp = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      codes.push(0xfffd);
+    } else {
+      i += 1;
+      lower = 0x80;
+      upper = 0xbf;
+      cp = (cp << 6) | (b & 0x3f);
+      seen += 1;
+      if (seen === needed) {
         if (cp >= 0x10000) {
           const v = cp - 0x10000;
           codes.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
         } else {
           codes.push(cp);
         }
-        i += need + 1;
-      } else {
-        codes.push(0xfffd);
-        i += Math.max(1, j);
+        needed = seen = cp = 0;
       }
     }
     if (codes.length >= 0x2000) flush();
   }
+  // A sequence cut short by the end of the body.
+  if (needed !== 0) codes.push(0xfffd);
   flush();
   return out;
 }
