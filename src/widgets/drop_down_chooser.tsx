@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, Menu } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon, Modal, Portal } from 'react-native-paper';
 
 import { useAppTheme } from './theme';
 
@@ -23,7 +23,9 @@ export interface DropDownChooserProps<V extends ChooserValue> {
 
 /**
  * The drop-down chooser of the app's forms: a field showing the chosen entry (or the hint) that
- * opens a menu of the entries in the given order.
+ * opens a list of the entries in the given order over the page. The list needs no measuring of
+ * the field, so it opens the same on the phones, in the browser and under test; a tap outside
+ * it closes it without a choice.
  */
 export function DropDownChooser<V extends ChooserValue>({
   label,
@@ -35,42 +37,65 @@ export function DropDownChooser<V extends ChooserValue>({
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const chosen = value === undefined ? undefined : items.find((item) => item.value === value);
-  const anchor = (
-    <Pressable
-      onPress={() => setOpen(true)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: chosen?.label ?? '' }}
-      testID={testID}
-      style={[styles.field, { borderColor: theme.colors.inputBorder }]}
-    >
-      <Text
-        style={[styles.text, { color: chosen ? theme.colors.onSurface : theme.colors.hint }]}
-        numberOfLines={1}
-      >
-        {chosen ? chosen.label : label}
-      </Text>
-      <Icon source="menu-down" size={24} color={theme.colors.icon} />
-    </Pressable>
-  );
+  const close = () => setOpen(false);
+  const highlight = theme.dark ? HIGHLIGHT_DARK : HIGHLIGHT_LIGHT;
   return (
     <View style={styles.wrap}>
-      <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
-        {items.map((item) => (
-          <Menu.Item
-            key={String(item.value)}
-            title={item.label}
-            testID={`${testID}.item.${String(item.value)}`}
-            onPress={() => {
-              setOpen(false);
-              onChange(item.value);
-            }}
-          />
-        ))}
-      </Menu>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: chosen?.label ?? '' }}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+        style={[styles.field, { borderColor: theme.colors.inputBorder }]}
+      >
+        <Text
+          style={[styles.text, { color: chosen ? theme.colors.onSurface : theme.colors.hint }]}
+          numberOfLines={1}
+          testID={`${testID}.text`}
+        >
+          {chosen ? chosen.label : label}
+        </Text>
+        <Icon source="menu-down" size={24} color={theme.colors.icon} />
+      </Pressable>
+      <Portal>
+        <Modal
+          visible={open}
+          onDismiss={close}
+          contentContainerStyle={[styles.menu, { backgroundColor: theme.colors.popupMenu }]}
+        >
+          <ScrollView testID={`${testID}.menu`} accessibilityLabel={label}>
+            {items.map((item) => (
+              <Pressable
+                key={String(item.value)}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: item === chosen }}
+                testID={`${testID}.item.${String(item.value)}`}
+                style={({ pressed }) => [
+                  styles.item,
+                  (pressed || item === chosen) && { backgroundColor: highlight },
+                ]}
+                onPress={() => {
+                  close();
+                  onChange(item.value);
+                }}
+              >
+                <Text style={[styles.itemText, { color: theme.colors.onSurface }]}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </Modal>
+      </Portal>
     </View>
   );
 }
+
+/** Background of the chosen and the pressed entry; the entry's text stays readable on it. */
+const HIGHLIGHT_LIGHT = '#E0E0E0';
+const HIGHLIGHT_DARK = '#5A5A5A';
 
 const styles = StyleSheet.create({
   wrap: { marginVertical: 8 },
@@ -83,4 +108,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   text: { fontSize: 16, flex: 1 },
+  menu: {
+    alignSelf: 'center',
+    width: '80%',
+    maxWidth: 420,
+    maxHeight: '70%',
+    borderRadius: 4,
+    paddingVertical: 8,
+  },
+  item: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+  itemText: { fontSize: 16 },
 });
