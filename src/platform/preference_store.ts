@@ -117,12 +117,17 @@ const claiming = new Set<string>();
  * once. A store that fails to load claims nothing (the error goes to the error handler) and a
  * later call tries again.
  */
-export function claimOnce(key: string, source: PreferenceSource = preferences): Promise<boolean> {
+export function claimOnce(
+  key: string,
+  source: PreferenceSource = preferences,
+  /** Asked when the store answers: false (the screen has gone) leaves the flag unclaimed. */
+  stillWanted: () => boolean = () => true,
+): Promise<boolean> {
   if (claiming.has(key)) return Promise.resolve(false);
   claiming.add(key);
   return source()
     .then((store) => {
-      if (store.getBool(key) === true) return false;
+      if (store.getBool(key) === true || !stillWanted()) return false;
       void store.set(key, true);
       return true;
     })

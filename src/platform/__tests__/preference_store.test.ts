@@ -30,6 +30,17 @@ describe('claimOnce', () => {
     expect(gate.store.writes).toEqual(['phase:7:1', 'phase:7:2']);
   });
 
+  it('leaves the flag unclaimed when it is no longer wanted by the time the store answers', async () => {
+    const gate = new GatedPreferences();
+    let wanted = true;
+    const claim = claimOnce('role:7', gate.source, () => wanted);
+    wanted = false;
+    gate.answer();
+    expect(await claim).toBe(false);
+    expect(gate.store.getBool('role:7')).toBeUndefined();
+    expect(await claimOnce('role:7', gate.source)).toBe(true);
+  });
+
   it('claims nothing when the store fails to load, and lets a later call try again', async () => {
     const gate = new GatedPreferences();
     const failed = claimOnce('complete:7', gate.source);
