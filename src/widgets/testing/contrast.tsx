@@ -27,6 +27,8 @@
  * - Its background is the nearest ancestor (the text itself included) with a background colour,
  *   else the theme's background. A colour with alpha, and an `opacity` on the way, is composited
  *   over what lies below it, down to the theme's background.
+ * - Large text (24 px, or bold from 18.66 px, as WCAG counts it) needs 3:1; font size and weight
+ *   are inherited from the enclosing text like the colour.
  * - Texts without a letter or a digit (icon glyphs, emoji, lone punctuation) are not checked, nor
  *   is anything inside a disabled control (WCAG exempts inactive controls).
  */
@@ -40,6 +42,8 @@ import { darkTheme, lightTheme, type AppTheme } from '../theme';
 
 /** WCAG AA for normal-sized text. */
 export const MINIMUM_CONTRAST = 4.5;
+/** WCAG AA for large text: 24 px, or 18.66 px in bold (18 and 14 points). */
+export const MINIMUM_LARGE_CONTRAST = 3;
 
 export const THEMES: readonly { name: 'light' | 'dark'; theme: AppTheme }[] = [
   { name: 'light', theme: lightTheme },
@@ -60,6 +64,8 @@ export interface ContrastFailure {
   colour: string;
   background: string;
   ratio: number;
+  /** The ratio this text needs: 4.5, or 3 for large text. */
+  needed: number;
 }
 
 export interface ReadableOptions<R = void> {
@@ -166,6 +172,19 @@ function isDisabled(props: Record<string, unknown>): boolean {
   return state?.disabled === true || props['aria-disabled'] === true || props.disabled === true;
 }
 
+/** What a text takes from the text it is nested in. */
+interface TextLook {
+  color?: unknown;
+  fontSize?: unknown;
+  fontWeight?: unknown;
+}
+
+function isLarge({ fontSize, fontWeight }: TextLook): boolean {
+  const size = typeof fontSize === 'number' ? fontSize : 14;
+  const weight = fontWeight === 'bold' ? 700 : Number(fontWeight ?? 400);
+  return size >= 24 || (size >= 18.66 && weight >= 700);
+}
+
 function ownText(node: HostNode): string {
   return (node.children ?? []).filter((c): c is string => typeof c === 'string').join('');
 }
@@ -179,11 +198,13 @@ export function unreadableTexts(tree: Tree, theme: AppTheme): ContrastFailure[] 
   if (!base) throw new Error(`the theme's background ${theme.colors.background} is not a colour`);
   const failures: ContrastFailure[] = [];
 
-  const check = (text: string, colourValue: unknown, layers: Layer[], textOpacity: number) => {
+  const check = (text: string, look: TextLook, layers: Layer[], textOpacity: number) => {
     if (!CHECKED_TEXT.test(text)) return;
+    const needed = isLarge(look) ? MINIMUM_LARGE_CONTRAST : MINIMUM_CONTRAST;
+    const colourValue = look.color;
     const colour = colourValue === undefined ? NAMED.black! : parseColour(colourValue);
     if (!colour) {
-      failures.push({ text, colour: String(colourValue), background: '?', ratio: 0 });
+      failures.push({ text, colour: String(colourValue), background: '?', ratio: 0, needed });
       return;
     }
     // Backgrounds from the root down, each over what lies below; an opacity fades what is
@@ -202,17 +223,18 @@ export function unreadableTexts(tree: Tree, theme: AppTheme): ContrastFailure[] 
     }
     const shown = composite(colour, drawnBelow, fade);
     const ratio = contrastRatio(shown, drawnBelow);
-    if (ratio < MINIMUM_CONTRAST) {
+    if (ratio < needed) {
       failures.push({
         text,
         colour: formatColour(shown),
         background: formatColour(drawnBelow),
         ratio: Math.round(ratio * 100) / 100,
+        needed,
       });
     }
   };
 
-  const visit = (node: HostNode | string, layers: Layer[], inheritedColour: unknown) => {
+  const visit = (node: HostNode | string, layers: Layer[], inherited: TextLook) => {
     if (typeof node === 'string') return;
     const props = node.props ?? {};
     if (isDisabled(props)) return;
@@ -229,20 +251,24 @@ export function unreadableTexts(tree: Tree, theme: AppTheme): ContrastFailure[] 
     };
     const here = [...layers, layer];
     if (isText) {
-      const colour = style.color ?? inheritedColour;
-      check(ownText(node), colour, here, 1);
-      for (const child of node.children ?? []) visit(child, here, colour);
+      const look: TextLook = {
+        color: style.color ?? inherited.color,
+        fontSize: style.fontSize ?? inherited.fontSize,
+        fontWeight: style.fontWeight ?? inherited.fontWeight,
+      };
+      check(ownText(node), look, here, 1);
+      for (const child of node.children ?? []) visit(child, here, look);
       return;
     }
     if (node.type === 'TextInput') {
       const value = props.value ?? props.defaultValue;
-      if (typeof value === 'string') check(value, style.color, here, 1);
+      if (typeof value === 'string') check(value, style, here, 1);
     }
-    for (const child of node.children ?? []) visit(child, here, undefined);
+    for (const child of node.children ?? []) visit(child, here, {});
   };
 
   const roots = tree === null ? [] : Array.isArray(tree) ? tree : [tree];
-  for (const root of roots) visit(root, [], undefined);
+  for (const root of roots) visit(root, [], {});
   return failures;
 }
 
@@ -259,7 +285,8 @@ function describeFailures(themeName: string, failures: ContrastFailure[]): strin
   return failures
     .map(
       (f) =>
-        `  ${themeName}: ${JSON.stringify(f.text)} in ${f.colour} on ${f.background} (${f.ratio}:1)`,
+        `  ${themeName}: ${JSON.stringify(f.text)} in ${f.colour} on ${f.background} ` +
+        `(${f.ratio}:1, needs ${f.needed}:1)`,
     )
     .join('\n');
 }
@@ -273,17 +300,14 @@ export function expectReadableOnScreen(theme: AppTheme): void {
   const failures = unreadableTexts(screen.toJSON() as Tree, theme);
   if (failures.length > 0) {
     throw new Error(
-      `Texts below ${MINIMUM_CONTRAST}:1 against their background:\n` +
-        describeFailures(themeName(theme), failures),
+      `Texts too faint against their background:\n` + describeFailures(themeName(theme), failures),
     );
   }
 }
 
 function failWith(lines: string[]): void {
   if (lines.length > 0) {
-    throw new Error(
-      `Texts below ${MINIMUM_CONTRAST}:1 against their background:\n${lines.join('\n')}`,
-    );
+    throw new Error(`Texts too faint against their background:\n${lines.join('\n')}`);
   }
 }
 

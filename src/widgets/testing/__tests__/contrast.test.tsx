@@ -53,7 +53,7 @@ describe('colour arithmetic', () => {
 describe('expectReadable', () => {
   it('fails on text drawn in on-background, naming the text and the theme', () => {
     expect(() => expectReadable(<ThemedText slot="onBackground" />)).toThrow(
-      /light: "Night 1" in #FAFAFA on #FAFAFA \(1:1\)/,
+      /light: "Night 1" in #FAFAFA on #FAFAFA \(1:1, needs 4.5:1\)/,
     );
   });
 
@@ -97,6 +97,27 @@ describe('expectReadable', () => {
     );
     const failures = unreadableTexts(renderWithTheme(tree, lightTheme).toJSON(), lightTheme);
     expect(failures.map((f) => f.text)).toEqual(['faded']);
+  });
+
+  it('asks 3:1 of large text only: 24 px, or bold from 18.66 px, the size inherited', () => {
+    // #949494 on the light page is 2.9:1; #8A8A8A is 3.3:1.
+    const tree = (
+      <View>
+        <Text style={{ color: '#8A8A8A', fontSize: 24 }}>Title</Text>
+        <Text style={{ color: '#8A8A8A', fontSize: 19, fontWeight: 'bold' }}>
+          Bold <Text>nested</Text>
+        </Text>
+        <Text style={{ color: '#8A8A8A', fontSize: 19, fontWeight: '500' }}>Medium</Text>
+        <Text style={{ color: '#949494', fontSize: 30 }}>Faint</Text>
+        <Text style={{ color: '#8A8A8A' }}>Body</Text>
+      </View>
+    );
+    const failures = unreadableTexts(renderWithTheme(tree, lightTheme).toJSON(), lightTheme);
+    expect(failures.map((f) => [f.text, f.needed])).toEqual([
+      ['Medium', 4.5],
+      ['Faint', 3],
+      ['Body', 4.5],
+    ]);
   });
 
   it('checks an input value, skips icon glyphs, emoji and disabled controls', () => {
