@@ -45,7 +45,7 @@ describe('JoinGameScreen', () => {
     );
     fireEvent.press(screen.getByText('Accept'));
     expect(create.last.args).toEqual(['inv-123', 'tok']);
-    act(() => create.last.onSuccess({ game: joined }));
+    act(() => create.last.onSuccess({ game: joined as JsonMap }));
     expect(session.gameCollection.hasGame(40)).toBe(true);
     expect(socket.fake('game:40').joins).toBe(1);
     // The join page gives its place to the game screen.
@@ -88,7 +88,7 @@ describe('JoinGameScreen', () => {
     act(() => show.last.onSuccess({ host_name: 'hostess' }));
     fireEvent.press(screen.getByText('Accept'));
     view.unmount();
-    create.last.onSuccess({ game: joined });
+    create.last.onSuccess({ game: joined as JsonMap });
     expect(session.gameCollection.hasGame(40)).toBe(true);
     expect(navigation.log).toEqual([]);
   });

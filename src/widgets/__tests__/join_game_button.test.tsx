@@ -78,7 +78,7 @@ describe('JoinGameButton', () => {
     const { join, gameCollection, navigation, socket } = setUp(listedGame());
     fireEvent.press(screen.getByText('Join'));
     expect(join.last.args).toEqual([{ game_id: GAME_ID }, 'tok']);
-    act(() => join.last.onSuccess({ game: joinedRecord() }));
+    act(() => join.last.onSuccess({ game: joinedRecord() as JsonMap }));
     expect(gameCollection.hasGame(GAME_ID)).toBe(true);
     expect(socket.fake(`game:${GAME_ID}`).joins).toBe(1);
     expect(openedGame(navigation)).toEqual([{ name: 'Game', params: { gameId: GAME_ID } }]);
@@ -113,7 +113,7 @@ describe('JoinGameButton', () => {
     expect(screen.queryByText('Game Password')).toBeNull();
     expect(join.count).toBe(0);
     expect(update.last.args).toEqual([1000 + me.id, 'accepted', 'tok']);
-    act(() => update.last.onSuccess({ game: joinedRecord() }));
+    act(() => update.last.onSuccess({ game: joinedRecord() as JsonMap }));
     expect(collection.getGame(GAME_ID)?.accepted(me)).toBe(true);
     expect(openedGame(navigation)).toEqual([{ name: 'Game', params: { gameId: GAME_ID } }]);
   });
@@ -131,7 +131,7 @@ describe('JoinGameButton', () => {
     const { join, navigation, gameCollection, view } = setUp(listedGame());
     fireEvent.press(screen.getByText('Join'));
     view.unmount();
-    join.last.onSuccess({ game: joinedRecord() });
+    join.last.onSuccess({ game: joinedRecord() as JsonMap });
     expect(gameCollection.hasGame(GAME_ID)).toBe(true);
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
@@ -160,7 +160,7 @@ describe('JoinGameButton with a game password', () => {
     submit();
     expect(join.count).toBe(2);
     expect(join.last.args[0]).toEqual({ join_code: 'right1', game_id: GAME_ID });
-    act(() => join.last.onSuccess({ game: joinedRecord() }));
+    act(() => join.last.onSuccess({ game: joinedRecord() as JsonMap }));
     expect(gameCollection.hasGame(GAME_ID)).toBe(true);
     // The dialog has closed before the game screen opens.
     act(() => jest.advanceTimersByTime(1000));
