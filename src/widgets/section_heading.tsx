@@ -6,11 +6,14 @@ import { useAppTheme } from './theme';
 export function SectionHeading({ title, testID }: { title: string; testID?: string }) {
   const theme = useAppTheme();
   const rule = [styles.rule, { backgroundColor: theme.colors.divider }];
+  const part = (name: string) => (testID === undefined ? undefined : `${testID}.${name}`);
   return (
     <View style={styles.row} testID={testID} accessibilityRole="header">
-      <View style={rule} />
-      <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
-      <View style={rule} />
+      <View style={rule} testID={part('rule')} />
+      <Text style={[styles.title, { color: theme.colors.onSurface }]} testID={part('title')}>
+        {title}
+      </Text>
+      <View style={rule} testID={part('rule')} />
     </View>
   );
 }
