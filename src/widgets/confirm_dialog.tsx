@@ -1,0 +1,71 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useAppTheme } from './theme';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  text: string;
+  onNo: () => void;
+  onYes: () => void;
+  /** A tap outside; ignored while `loading`. */
+  onDismiss: () => void;
+  /** While a request runs the dialog stays: no tap outside closes it. */
+  loading?: boolean;
+  testID: string;
+}
+
+/**
+ * A yes-or-no question in a dialog, opened and closed by the state of the component that owns
+ * it (and gone at once when closed). Its actions use the scheme's secondary colour, which reads on the dark dialog background.
+ */
+export function ConfirmDialog({
+  visible,
+  title,
+  text,
+  onNo,
+  onYes,
+  onDismiss,
+  loading = false,
+  testID,
+}: ConfirmDialogProps) {
+  const theme = useAppTheme();
+  return (
+    <Portal>
+      {visible ? (
+        <Dialog
+          visible
+          dismissable={!loading}
+          onDismiss={() => {
+            if (!loading) onDismiss();
+          }}
+          style={{ backgroundColor: theme.colors.dialog }}
+          testID={testID}
+        >
+          <Dialog.Title style={{ color: theme.colors.dialogContent }}>{title}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={[styles.text, { color: theme.colors.dialogContent }]}>{text}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={theme.colors.secondary} onPress={onNo} testID={`${testID}.no`}>
+              No
+            </Button>
+            <Button
+              textColor={theme.colors.secondary}
+              onPress={onYes}
+              loading={loading}
+              testID={`${testID}.yes`}
+            >
+              Yes
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      ) : null}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 16 },
+});
