@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app';
+import { main } from './src/app';
 
-registerRootComponent(App);
+void main({ register: (root) => registerRootComponent(root) });

@@ -1,21 +1,105 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The application root: for now, the app's name in the theme the system asks for. */
-export default function App() {
-  const dark = useColorScheme() === 'dark';
+import { startCrashReporting, type CrashReporter } from './platform/crash_reporter';
+import { handleError, installErrorCapture } from './platform/error_handler';
+import { useSystemBrightness } from './platform/brightness';
+import { completeBrowserSignIn } from './platform/social_sign_in';
+import { RootStack } from './screens/root_stack';
+import type { RootStackParamList } from './screens/routes';
+import { SessionStore, SessionStoreProvider } from './screens/session_context';
+import { Analytics } from './utils/analytics';
+import { ScreenViewObserver } from './utils/screen_view_observer';
+import { ErrorBoundary } from './widgets/error_boundary';
+import { NotificationBannerHost } from './widgets/notification_banner';
+import { navigationThemeFor, themeFor } from './widgets/theme';
+import { ToastHost } from './widgets/toast';
+
+export const APP_TITLE = 'Duskmoot';
+
+let screenViews: ScreenViewObserver | undefined;
+
+/** The screen-view observer of the process, reporting to product analytics. */
+function screenViewObserver(): ScreenViewObserver {
+  screenViews ??= new ScreenViewObserver((name) => {
+    try {
+      Analytics.setup().logEvent('Screen view', { 'Screen name': name });
+    } catch (error) {
+      handleError(error);
+    }
+  });
+  return screenViews;
+}
+
+export interface DuskmootProps {
+  /** The session store above the navigator; a new one unless told. */
+  sessionStore?: SessionStore;
+  /** Reports screen views; the process's observer unless told. */
+  observer?: ScreenViewObserver;
+}
+
+/**
+ * The application root: the light or dark theme as the system says (switching at once when it
+ * changes), the session store, the root stack starting at the landing page, one toast host and
+ * one banner host.
+ */
+export function Duskmoot({ sessionStore, observer }: DuskmootProps) {
+  const brightness = useSystemBrightness();
+  const [store] = useState(() => sessionStore ?? new SessionStore());
+  const [views] = useState(() => observer ?? screenViewObserver());
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const reportView = () => views.onRouteChange(navigation.getCurrentRoute()?.name);
   return (
-    <View
-      style={[styles.root, { backgroundColor: dark ? '#121212' : '#FFFFFF' }]}
-      testID="app.root"
-    >
-      <Text style={[styles.title, { color: dark ? '#FFFFFF' : '#000000' }]}>Duskmoot</Text>
-      <StatusBar style={dark ? 'light' : 'dark'} />
-    </View>
+    <SafeAreaProvider>
+      <PaperProvider theme={themeFor(brightness)}>
+        <SessionStoreProvider store={store}>
+          <ErrorBoundary>
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationThemeFor(brightness)}
+              documentTitle={{ formatter: () => APP_TITLE }}
+              onReady={reportView}
+              onStateChange={reportView}
+            >
+              <RootStack />
+            </NavigationContainer>
+          </ErrorBoundary>
+          <NotificationBannerHost />
+          <ToastHost />
+        </SessionStoreProvider>
+        <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 32, fontWeight: 'bold' },
-});
+export interface StartOptions {
+  reporter?: CrashReporter;
+  /** Starts the root; Expo's root registration in the app. */
+  register: (root: () => ReactNode) => void;
+}
+
+/**
+ * Start-up: every uncaught error is routed to the error handler, the crash reporter is made
+ * ready, and the root starts. A reporter that fails to start is reported (to the console) and
+ * the app starts all the same; the root is never held back by it. Resolves once the reporter
+ * start-up has ended,
+ * with the undoing of the error capture.
+ */
+export async function main({ reporter, register }: StartOptions): Promise<() => void> {
+  const undoCapture = installErrorCapture();
+  const reporting = startCrashReporting(reporter).catch((error: unknown) => handleError(error));
+  try {
+    completeBrowserSignIn();
+  } catch (error) {
+    handleError(error);
+  }
+  register(() => <Duskmoot />);
+  await reporting;
+  return undoCapture;
+}
+
+export default Duskmoot;

@@ -1,16 +1,67 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import App from '../app';
+import { Duskmoot, main } from '../app';
+import { collectHandledErrors } from '../models/__fixtures__/handled_errors';
+import type { CrashReporter } from '../platform/crash_reporter';
+import { MemoryCredentialStore, setCredentialStore } from '../platform/credential_store';
+import { ScreenViewObserver } from '../utils/screen_view_observer';
+import { darkTheme, lightTheme } from '../widgets/theme';
 
-describe('App', () => {
+async function renderRoot(storedToken?: string) {
+  const store = new MemoryCredentialStore();
+  if (storedToken !== undefined) await store.write('duskmoot_jwt', storedToken);
+  setCredentialStore(store);
+  const views: string[] = [];
+  render(<Duskmoot observer={new ScreenViewObserver((name) => views.push(name))} />);
+  await act(async () => undefined);
+  return views;
+}
+
+describe('Duskmoot', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts at the landing page and, with nothing stored, goes on to the sign-in choices', async () => {
+    const views = await renderRoot();
+    expect(
+      await screen.findByText('Sign into your account to chat and play werewolf with friends.'),
+    ).toBeTruthy();
+    expect(views).toEqual(['Landing', 'SignIn']);
+  });
+
+  it('goes to the home page with a stored token of any content', async () => {
+    const views = await renderRoot('not-a-token-the-server-knows');
+    expect(views).toEqual(['Landing', 'Home']);
+  });
+
   it.each([
-    ['light', '#FFFFFF'],
-    ['dark', '#121212'],
-  ] as const)('shows its name in the %s theme', (scheme, background) => {
-    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
-    render(<App />);
-    expect(screen.getByText('Duskmoot')).toBeTruthy();
-    expect(screen.getByTestId('app.root')).toHaveStyle({ backgroundColor: background });
+    ['light', lightTheme.colors.background],
+    ['dark', darkTheme.colors.appBar],
+  ] as const)(
+    'draws the sign-in page in the %s theme the system asks for',
+    async (scheme, page) => {
+      jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+      jest.spyOn(ReactNative.Appearance, 'getColorScheme').mockReturnValue(scheme);
+      await renderRoot();
+      await screen.findByTestId('sign_in_screen');
+      expect(screen.getByTestId('sign_in_screen')).toHaveStyle({ backgroundColor: page });
+    },
+  );
+});
+
+describe('start-up', () => {
+  const handled = collectHandledErrors();
+
+  it('starts the root even when the crash reporter fails to start, and reports the failure', async () => {
+    const reporter: CrashReporter = {
+      init: () => Promise.reject(new Error('reporter down')),
+      captureException: async () => undefined,
+    };
+    const register = jest.fn();
+    const undo = await main({ reporter, register });
+    undo();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(handled).toEqual([new Error('reporter down')]);
+    expect(console.log).toHaveBeenCalledWith('Caught error: Error: reporter down');
   });
 });

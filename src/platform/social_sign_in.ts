@@ -5,6 +5,7 @@
  * user cancelled; anything else that goes wrong is thrown.
  */
 import * as AuthSession from 'expo-auth-session';
+import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import { facebookAppId, googleClientIds } from '../config';
@@ -173,3 +174,11 @@ export function createFacebookLogin(): FacebookLogin {
 }
 
 export { createAppleSignIn, appleSignInAvailable } from './apple_sign_in';
+
+/**
+ * In the browser a provider's sign-in ends in a pop-up window that loads the app again: there
+ * this hands the result back to the window that opened it. Elsewhere it does nothing.
+ */
+export function completeBrowserSignIn(): void {
+  WebBrowser.maybeCompleteAuthSession();
+}

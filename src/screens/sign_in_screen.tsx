@@ -24,7 +24,10 @@ import { useAppTheme } from '../widgets/theme';
 import { showToast as showAppToast } from '../widgets/toast';
 import { restartAtLanding, type EntryNavigation } from './entry_navigation';
 
+// Metro turns a required picture into its asset number.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO_LIGHT = require('../../assets/duskmoot-logo-small.png') as number;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO_DARK = require('../../assets/duskmoot-logo-small-dark.png') as number;
 
 export interface SignInScreenProps {
