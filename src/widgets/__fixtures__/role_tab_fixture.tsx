@@ -11,6 +11,7 @@ import { GameChannel } from '../../channels/game_channel';
 import { Game } from '../../models/game';
 import { membershipRecord, type Json } from '../../models/__fixtures__/game_records';
 import { User } from '../../models/user';
+import { GameRoleView } from '../../views/game_role_view';
 import { lightTheme } from '../theme';
 
 export interface PlayerSpec {
@@ -149,4 +150,16 @@ type Node = ReturnType<typeof screen.getByTestId>;
 
 function textOf(node: Node): string {
   return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+/** Renders the role tab of the fixture's game for its signed-in user. */
+export function renderRoleTab(tab: RoleTab) {
+  return renderInPaper(
+    <GameRoleView
+      game={tab.game}
+      user={tab.user}
+      analytics={tab.analytics}
+      showToast={tab.showToast}
+    />,
+  );
 }
