@@ -97,10 +97,11 @@ export function JoinGameScreen(props: JoinGameScreenProps) {
   };
 
   const textColour = { color: theme.colors.onSurface };
+  const close = () => navigation?.goBack();
 
   if (loading) {
     return (
-      <DialogScaffold showClose testID="join_game">
+      <DialogScaffold showClose onClose={close} testID="join_game">
         <View style={styles.centre}>
           <ActivityIndicator testID="join_game.loading" />
         </View>
@@ -113,7 +114,7 @@ export function JoinGameScreen(props: JoinGameScreenProps) {
     : `Would you like to join ${hostName}'s game of Werewolf? Click Accept to join the game.`;
 
   return (
-    <DialogScaffold showClose scrollable padding={20} testID="join_game">
+    <DialogScaffold showClose scrollable padding={20} onClose={close} testID="join_game">
       <Text style={[styles.title, textColour]}>Game Invitation</Text>
       <Text style={styles.wolf}>🐺</Text>
       <Text style={[styles.invite, textColour]} testID="join_game.text">

@@ -17,7 +17,8 @@ export type RootStackParamList = {
   Chat: { conversationId: number };
   NewChat: undefined;
   NewGame: undefined;
-  NewGameInformation: { gameId: number };
+  /** The password the new game was created with ("" or absent for none). */
+  NewGameInformation: { gameId: number; joinCode?: string };
   EditGame: { gameId: number };
   /** The invitation token of an invitation address. */
   JoinGame: { invitationToken: string };
