@@ -287,12 +287,21 @@ export function FirstGameOnboardingView({
 
 const noAnalytics: OnboardingAnalytics = { logEvent: () => undefined };
 
+export interface FirstGameOnboardingRouteProps {
+  navigation: { goBack(): void };
+  /** The session's analytics when not given. */
+  analytics?: OnboardingAnalytics;
+}
+
 /** The route's page: closes itself through its own navigation handle. */
-export function FirstGameOnboardingScreen({ navigation }: { navigation: { goBack(): void } }) {
+export function FirstGameOnboardingScreen({
+  navigation,
+  analytics,
+}: FirstGameOnboardingRouteProps) {
   const session = useOptionalSession();
   return (
     <FirstGameOnboardingView
-      analytics={session?.analytics ?? noAnalytics}
+      analytics={analytics ?? session?.analytics ?? noAnalytics}
       onClose={() => navigation.goBack()}
     />
   );
