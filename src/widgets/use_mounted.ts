@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /**
  * Whether the component is still on screen, asked at the moment a late answer arrives, so a
- * callback of a component that has gone changes nothing on screen.
+ * callback of a component that has gone changes nothing on screen. The function is the same at
+ * every render.
  */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
@@ -12,5 +13,5 @@ export function useMounted(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return () => mounted.current;
+  return useCallback(() => mounted.current, []);
 }

@@ -1,0 +1,276 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { Json as ApiJson, JsonMap } from '../../api/json';
+import { FakeSocket } from '../../channels/__fixtures__/fake_socket';
+import { GameCollection } from '../../models/game_collection';
+import { Message } from '../../models/message';
+import { User } from '../../models/user';
+import { collectHandledErrors } from '../../models/__fixtures__/handled_errors';
+import {
+  gameRecord,
+  membershipRecord,
+  messageRecord,
+  type Json,
+} from '../../models/__fixtures__/game_records';
+import { PendingCall, renderWithPaper } from '../../widgets/testing/form_test_support';
+import { AllGamesView, NO_PUBLIC_GAMES_TEXT, PUBLIC_GAMES_FAILED_TEXT } from '../all_games_view';
+import { NO_OWN_GAMES_TEXT, OwnGamesView } from '../own_games_view';
+
+const ME = 5;
+const me = () => new User(ME, 'me', undefined, { blockIds: new Map(), notifyOnGameCreation: true });
+
+function collection(records: Json[] = []): GameCollection {
+  const games = GameCollection.fromJsonMap(records, new FakeSocket().asSocket(), () => undefined);
+  return games;
+}
+
+function publicGame(id: number, myState?: string): Json {
+  const members = [membershipRecord(1, 'host', {}, 'hostess'), membershipRecord(2)];
+  if (myState !== undefined) members.push(membershipRecord(ME, myState));
+  return {
+    id,
+    name: `Public ${id}`,
+    created_at: 1_000,
+    has_join_code: false,
+    users_games: members,
+    start_at: null,
+    type: null,
+    time_period: 'hour',
+  };
+}
+
+function renderAllGames(games = collection()) {
+  const index = new PendingCall<[JsonMap], []>();
+  const gameApi = {
+    index: (token: string, ok: (b: JsonMap) => void, fail: () => void) => {
+      index.record([token], ok, fail);
+      return Promise.resolve();
+    },
+  };
+  const userApi = { update: jest.fn(() => Promise.resolve()) };
+  const invitationApi = { update: jest.fn(), createWithPassword: jest.fn() };
+  const analytics = { logEvent: jest.fn() };
+  const view = renderWithPaper(
+    <AllGamesView
+      gameCollection={games}
+      user={me()}
+      token="tok"
+      analytics={analytics}
+      gameApi={gameApi}
+      userApi={userApi}
+      invitationApi={invitationApi}
+      navigation={{ dispatch: jest.fn(), goBack: jest.fn() }}
+    />,
+  );
+  const answer = (records: Json[]) =>
+    act(() => index.last.onSuccess({ games: records as ApiJson[] }));
+  const fail = () => act(() => index.last.onError());
+  return { index, games, view, answer, fail, analytics };
+}
+
+const spinner = () => screen.queryByTestId('all_games_view.loading');
+const cardNames = () =>
+  screen.queryAllByText(/^Public \d+$/).map((n) => n.props.children as string);
+
+describe('AllGamesView', () => {
+  const handled = collectHandledErrors();
+
+  it('lists the public games after the switch row, leaving out games the user was booted from', () => {
+    const { index, answer } = renderAllGames();
+    expect(spinner()).not.toBeNull();
+    expect(index.last.args).toEqual(['tok']);
+    answer([
+      publicGame(1),
+      publicGame(2, 'booted'),
+      publicGame(3, 'pending'),
+      publicGame(4, 'rejected'),
+    ]);
+    expect(spinner()).toBeNull();
+    expect(cardNames()).toEqual(['Public 1', 'Public 3', 'Public 4']);
+    expect(screen.getByText('Notify on new game')).toBeTruthy();
+  });
+
+  it('an empty list shows only the empty message, without the switch', () => {
+    const { answer } = renderAllGames();
+    answer([publicGame(2, 'booted')]);
+    expect(screen.getByText(NO_PUBLIC_GAMES_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Notify on new game')).toBeNull();
+  });
+
+  it('a record that cannot be read is left out and reported; the rest still show', () => {
+    const { answer } = renderAllGames();
+    answer([publicGame(1), { id: 2, name: 'broken' }, publicGame(3)]);
+    expect(cardNames()).toEqual(['Public 1', 'Public 3']);
+    expect(handled).toHaveLength(1);
+  });
+
+  it('reloads with the spinner at every change of the user games; a late older answer is dropped', () => {
+    const { index, games, answer } = renderAllGames();
+    const first = index.last;
+    answer([publicGame(1)]);
+    act(() => games.findOrCreateFromJsonMap(gameRecord({ id: 70 })));
+    expect(index.count).toBeGreaterThan(1);
+    expect(spinner()).not.toBeNull();
+    answer([publicGame(1), publicGame(2)]);
+    act(() => first.onSuccess({ games: [publicGame(9)] as ApiJson[] }));
+    expect(cardNames()).toEqual(['Public 1', 'Public 2']);
+  });
+
+  it('a failed reload keeps the list; a failed first load offers to try again', () => {
+    const { index, games, answer, fail } = renderAllGames();
+    fail();
+    expect(screen.getByText(PUBLIC_GAMES_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(index.count).toBe(2);
+    answer([publicGame(1)]);
+    act(() => games.findOrCreateFromJsonMap(gameRecord({ id: 70 })));
+    fail();
+    expect(cardNames()).toEqual(['Public 1']);
+  });
+
+  it('pull to refresh replaces the rows without the spinner', () => {
+    const { index, answer } = renderAllGames();
+    answer([publicGame(1)]);
+    const list = screen.getByTestId('all_games_view.list');
+    act(() => list.props.onRefresh());
+    expect(index.count).toBe(2);
+    expect(spinner()).toBeNull();
+    expect(screen.getByTestId('all_games_view.list').props.refreshing).toBe(true);
+    answer([publicGame(1), publicGame(5)]);
+    expect(screen.getByTestId('all_games_view.list').props.refreshing).toBe(false);
+    expect(cardNames()).toEqual(['Public 1', 'Public 5']);
+  });
+
+  it('answers after the page has gone change nothing', () => {
+    const { index, view } = renderAllGames();
+    view.unmount();
+    index.last.onSuccess({ games: [publicGame(1)] as ApiJson[] });
+    index.last.onError();
+    expect(handled).toEqual([]);
+  });
+});
+
+function ownGame(
+  id: number,
+  state: string,
+  options: { lastMessageAt?: number; unread?: boolean } = {},
+) {
+  return gameRecord({
+    id,
+    name: `Game ${id}`,
+    members: [
+      membershipRecord(1, 'host'),
+      membershipRecord(ME, state, options.unread ? {} : { standard: 9_999_999_999 }),
+    ],
+    messages:
+      options.lastMessageAt === undefined
+        ? []
+        : [messageRecord({ gameId: id, createdAt: options.lastMessageAt, senderId: 1 })],
+  });
+}
+
+function renderOwnGames(games: GameCollection) {
+  const index = new PendingCall<[Json[]], []>();
+  const ownGameApi = {
+    index: (offset: number, token: string, ok: (list: ApiJson[]) => void, fail: () => void) => {
+      index.record([offset, token], ok as (list: Json[]) => void, fail);
+      return Promise.resolve();
+    },
+  };
+  const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
+  renderWithPaper(
+    <OwnGamesView
+      gameCollection={games}
+      user={me()}
+      ownGameApi={ownGameApi}
+      token="tok"
+      analytics={{ logEvent: jest.fn() }}
+      navigation={navigation}
+    />,
+  );
+  return { index, navigation };
+}
+
+const rowNames = () =>
+  screen
+    .queryAllByTestId(/^own_games_view\.game\./)
+    .map((row) => within(row).getByText(/^Game/).props.children as string);
+
+describe('OwnGamesView', () => {
+  collectHandledErrors();
+
+  it('lists the games played in, newest message first, bold while unread', () => {
+    const games = collection([
+      ownGame(1, 'accepted', { lastMessageAt: 10_000 }),
+      ownGame(2, 'host', { lastMessageAt: 20_000, unread: true }),
+      ownGame(3, 'pending', { lastMessageAt: 30_000 }),
+      ownGame(4, 'booted', { lastMessageAt: 40_000 }),
+    ]);
+    renderOwnGames(games);
+    expect(rowNames()).toEqual(['Game 2', 'Game 1']);
+    const bold = (name: string) =>
+      screen.getByText(name).props.style.flat?.(Infinity) ?? screen.getByText(name).props.style;
+    expect(JSON.stringify(bold('Game 2'))).toContain('"fontWeight":"700"');
+    expect(JSON.stringify(bold('Game 1'))).toContain('"fontWeight":"400"');
+    expect(screen.getAllByText('2 players')).toHaveLength(2);
+  });
+
+  it('opens the game screen of a tapped row', () => {
+    const { navigation } = renderOwnGames(collection([ownGame(1, 'accepted')]));
+    fireEvent.press(screen.getByText('Game 1'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'PUSH', payload: { name: 'Game', params: { gameId: 1 } } }),
+    );
+  });
+
+  it('with only invitations the list is empty but not the empty message; with nothing at all it is', () => {
+    renderOwnGames(collection([ownGame(3, 'pending')]));
+    expect(rowNames()).toEqual([]);
+    expect(screen.queryByText(NO_OWN_GAMES_TEXT)).toBeNull();
+    screen.unmount();
+    renderOwnGames(collection());
+    expect(screen.getByText(NO_OWN_GAMES_TEXT)).toBeTruthy();
+  });
+
+  it('loads more from the number of games held, adds new ones and leaves known ones alone', () => {
+    const games = collection([ownGame(1, 'accepted'), ownGame(2, 'pending'), ownGame(3, 'booted')]);
+    const { index } = renderOwnGames(games);
+    const list = screen.getByTestId('own_games_view.list');
+    act(() => list.props.onEndReached());
+    act(() => list.props.onEndReached()); // still on its way: no second request
+    expect(index.count).toBe(1);
+    expect(index.last.args).toEqual([3, 'tok']);
+    expect(screen.getByTestId('own_games_view.more')).toBeTruthy();
+    const known = games.getGame(1);
+    act(() =>
+      index.last.onSuccess([
+        { ...ownGame(1, 'accepted'), name: 'Renamed' },
+        ownGame(9, 'accepted', { lastMessageAt: 50_000 }),
+      ]),
+    );
+    expect(games.getGame(1)).toBe(known);
+    expect(known!.name).toBe('Game 1');
+    expect(rowNames()).toEqual(['Game 9', 'Game 1']);
+    expect(screen.queryByTestId('own_games_view.more')).toBeNull();
+
+    act(() => screen.getByTestId('own_games_view.list').props.onEndReached());
+    expect(index.last.args).toEqual([4, 'tok']);
+    act(() => index.last.onError());
+    expect(screen.queryByTestId('own_games_view.more')).toBeNull();
+  });
+
+  it('a row follows its own game: a new unread message turns it bold', () => {
+    const games = collection([ownGame(1, 'accepted')]);
+    renderOwnGames(games);
+    const style = () => JSON.stringify(screen.getByText('Game 1').props.style);
+    expect(style()).toContain('"fontWeight":"400"');
+    act(() =>
+      games
+        .getGame(1)!
+        .addMessage(
+          Message.fromJsonMap(messageRecord({ gameId: 1, createdAt: 10_000_000_000_000 })),
+        ),
+    );
+    expect(style()).toContain('"fontWeight":"700"');
+  });
+});

@@ -1,0 +1,146 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { OwnGameApi } from '../api/own_game_api';
+import type { Game } from '../models/game';
+import type { GameCollection } from '../models/game_collection';
+import type { User } from '../models/user';
+import { useListenable } from '../models/use_listenable';
+import { handleError } from '../platform/error_handler';
+import { openGameScreen, usePageNavigation, type PageNavigation } from '../screens/game_route';
+import type { Analytics } from '../utils/analytics';
+import { EmptyMessage } from '../widgets/empty_message';
+import { GameIcon } from '../widgets/game_icon';
+import { useMounted } from '../widgets/use_mounted';
+
+export const NO_OWN_GAMES_TEXT =
+  "Looks like you have no games, click the '+' button to create one.";
+
+export interface OwnGamesViewProps {
+  gameCollection: GameCollection;
+  user: User;
+  ownGameApi: Pick<OwnGameApi, 'index'>;
+  token: string;
+  analytics: Pick<Analytics, 'logEvent'>;
+  navigation?: PageNavigation;
+}
+
+interface OwnGameRowProps {
+  game: Game;
+  user: User;
+  onPress: (gameId: number) => void;
+}
+
+/** One game the user plays in; bold while it holds unread messages. Follows its own game. */
+const OwnGameRow = memo(function OwnGameRow({ game, user, onPress }: OwnGameRowProps) {
+  useListenable(game);
+  const weight = game.unreadMessageCount(user) > 0 ? styles.unread : styles.read;
+  return (
+    <Pressable
+      onPress={() => onPress(game.id)}
+      style={styles.row}
+      accessibilityRole="button"
+      testID={`own_games_view.game.${game.id}`}
+    >
+      <GameIcon state={game.state} />
+      <View style={styles.words}>
+        <Text style={[styles.title, weight]} numberOfLines={1}>
+          {game.name ?? ''}
+        </Text>
+        <Text style={weight}>{`${game.activePlayerCount} players`}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/**
+ * "Participating": the games the user plays in, newest message first, straight from the live
+ * collection. Reaching the end of the list asks the server for older games.
+ */
+export function OwnGamesView(props: OwnGamesViewProps) {
+  const { user, ownGameApi, token, analytics } = props;
+  const gameCollection = useListenable(props.gameCollection);
+  const navigation = usePageNavigation(props.navigation);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const busy = useRef(false);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    analytics.logEvent('Own games opened', {
+      'Games count': gameCollection.toList(user).length,
+      'Unread game messages count': gameCollection.unreadMessageCount(user),
+    });
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _handleTap = useCallback(
+    (gameId: number) => openGameScreen(navigation, gameId),
+    [navigation],
+  );
+
+  const _loadMoreGames = () => {
+    // One page at a time: the end of the list is reached again while the answer is on its way.
+    if (busy.current) return;
+    busy.current = true;
+    setLoadingMore(true);
+    const done = () => {
+      busy.current = false;
+      if (mounted()) setLoadingMore(false);
+    };
+    // Every game held counts, invitations and booted games included, not just the rows shown.
+    void ownGameApi.index(
+      gameCollection.length,
+      token,
+      (records) => {
+        for (const record of records) {
+          try {
+            gameCollection.findOrCreateFromJsonMap(record);
+          } catch (error) {
+            handleError(error);
+          }
+        }
+        done();
+      },
+      done,
+    );
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: Game }) => <OwnGameRow game={item} user={user} onPress={_handleTap} />,
+    [user, _handleTap],
+  );
+
+  if (gameCollection.isEmpty) {
+    return <EmptyMessage emoji="🤔" message={NO_OWN_GAMES_TEXT} />;
+  }
+  return (
+    <FlatList
+      data={gameCollection.toList(user)}
+      keyExtractor={gameKey}
+      renderItem={renderItem}
+      onEndReached={_loadMoreGames}
+      onEndReachedThreshold={0.2}
+      ListFooterComponent={
+        loadingMore ? (
+          <ActivityIndicator style={styles.footer} testID="own_games_view.more" />
+        ) : null
+      }
+      testID="own_games_view.list"
+    />
+  );
+}
+
+function gameKey(game: Game): string {
+  return String(game.id);
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 72 },
+  words: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 16 },
+  unread: { fontWeight: '700' },
+  read: { fontWeight: '400' },
+  footer: { margin: 16 },
+});
