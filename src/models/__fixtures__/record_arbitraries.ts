@@ -9,7 +9,8 @@ export type Json = Record<string, unknown>;
 
 export const destinations = ['standard', 'werewolf', 'mason', 'dead', 'lover'] as const;
 
-const id = fc.integer({ min: 1, max: 50 });
+/** Ids from a small range, so that records often name what is already held. */
+const id = fc.integer({ min: 1, max: 6 });
 /** Milliseconds since the epoch, up to the year 2100. */
 export const millis = fc.integer({ min: 0, max: 4_102_444_800_000 });
 const text = fc.string({ maxLength: 8 });
