@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import { ALERT_RED } from './theme';
+
 export interface CallToActionBadgeProps {
   showBadge: boolean;
   icon: ReactNode;
@@ -28,5 +30,12 @@ export function CallToActionBadge({
 
 const styles = StyleSheet.create({
   anchor: { alignSelf: 'center' },
-  badge: { position: 'absolute', top: -8, right: -10, color: '#FFFFFF', fontSize: 12 },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    right: -10,
+    color: '#FFFFFF',
+    fontSize: 12,
+    backgroundColor: ALERT_RED,
+  },
 });

@@ -156,7 +156,7 @@ export function CreateAccountForm({
       <FormTextField label="Username" {...fieldProps('username')} />
       <FormTextField label="Email" {...fieldProps('email')} keyboardType="email-address" />
       <FormTextField label="Password" {...fieldProps('password')} secure />
-      <Text style={styles.policy}>
+      <Text style={[styles.policy, { color: theme.colors.onSurface }]}>
         {"By tapping 'Create' below, you're agreeing to our "}
         <Text
           style={{ color: theme.colors.primary }}

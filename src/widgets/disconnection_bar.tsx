@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { Listenable } from '../models/listenable';
 import { useListenable } from '../models/use_listenable';
-import { RED } from './theme';
+import { ALERT_RED } from './theme';
 
 /** What the bar follows: the live connection, which notifies on every open, close and error. */
 export type ConnectionState = Listenable & { readonly isConnected: boolean };
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     right: 0,
     height: 40,
     zIndex: 1,
-    backgroundColor: RED,
+    backgroundColor: ALERT_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

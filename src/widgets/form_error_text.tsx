@@ -1,16 +1,17 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { RED } from './theme';
+import { useAppTheme } from './theme';
 
-/** A form's general error, shown above its fields. */
+/** A form's general error, shown above its fields, in the theme's readable red. */
 export function FormErrorText({ children, testID }: { children: string; testID: string }) {
+  const theme = useAppTheme();
   return (
-    <Text style={styles.error} testID={testID}>
+    <Text style={[styles.error, { color: theme.colors.error }]} testID={testID}>
       {children}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { color: RED, fontSize: 18, fontWeight: '100', marginVertical: 6 },
+  error: { fontSize: 18, fontWeight: '100', marginVertical: 6 },
 });

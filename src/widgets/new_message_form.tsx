@@ -207,7 +207,8 @@ export function NewMessageForm({
         <TextInput
           style={[
             styles.input,
-            { backgroundColor: brightness.choose(theme.colors.background, theme.colors.primary) },
+            // The dark theme's primary colour is its app-bar grey, not the accent.
+            { backgroundColor: brightness.choose(theme.colors.background, theme.colors.appBar) },
           ]}
           mode="outlined"
           outlineStyle={styles.outline}

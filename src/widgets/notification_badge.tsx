@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import { ALERT_RED } from './theme';
+
 export interface NotificationBadgeProps {
   count: number;
   icon: ReactNode;
@@ -43,7 +45,13 @@ export const BADGE_END_OFFSET = { round: -10, wide: -25 } as const;
 
 const styles = StyleSheet.create({
   anchor: { alignSelf: 'center' },
-  badge: { position: 'absolute', top: -8, color: '#FFFFFF', fontSize: 12 },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    color: '#FFFFFF',
+    fontSize: 12,
+    backgroundColor: ALERT_RED,
+  },
   round: { right: BADGE_END_OFFSET.round },
   wide: { right: BADGE_END_OFFSET.wide, borderRadius: 100, paddingHorizontal: 5 },
 });

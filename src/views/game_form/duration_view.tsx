@@ -78,7 +78,7 @@ export function DurationView({
             testID={`game_form.duration.${option.value}`}
           />
           <Pressable style={styles.label} onPress={() => _handleChange(option.value)}>
-            <Text style={{ color: theme.colors.onBackground }}>{option.name}</Text>
+            <Text style={{ color: theme.colors.onSurface }}>{option.name}</Text>
           </Pressable>
         </View>
       ))}

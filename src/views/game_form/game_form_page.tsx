@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Analytics } from '../../utils/analytics';
-import { useBrightnessCheck } from '../../utils/brightness_check';
 import { useAppTheme } from '../../widgets/theme';
 
 /** The event hook every page calls when it is created. */
@@ -38,20 +37,19 @@ export interface GameFormPageProps {
 export function GameFormPage(props: GameFormPageProps) {
   const { number, formTitle, pageTitle, emoji, description, children, testID } = props;
   const theme = useAppTheme();
-  const numberColour = useBrightnessCheck().choose(theme.colors.background, theme.colors.divider);
   return (
     <ScrollView contentContainerStyle={styles.page} testID={testID}>
       <View style={styles.header}>
         <View style={[styles.circle, { backgroundColor: theme.colors.secondary }]}>
-          <Text style={[styles.number, { color: numberColour }]}>{String(number)}</Text>
+          <Text style={[styles.number, { color: theme.colors.onSecondary }]}>{String(number)}</Text>
         </View>
         <View style={styles.titles}>
-          <Text style={[styles.formTitle, { color: theme.colors.onBackground }]}>{formTitle}</Text>
-          <Text style={[styles.pageTitle, { color: theme.colors.onBackground }]}>{pageTitle}</Text>
+          <Text style={[styles.formTitle, { color: theme.colors.onSurface }]}>{formTitle}</Text>
+          <Text style={[styles.pageTitle, { color: theme.colors.onSurface }]}>{pageTitle}</Text>
         </View>
       </View>
       {emoji !== undefined ? <Text style={styles.emoji}>{emoji}</Text> : null}
-      <Text style={[styles.description, { color: theme.colors.onBackground }]}>{description}</Text>
+      <Text style={[styles.description, { color: theme.colors.onSurface }]}>{description}</Text>
       {children}
     </ScrollView>
   );

@@ -72,7 +72,7 @@ export function OptionsView({ formTitle, options, onPrev, onFinish, analytics }:
       .sort(([a], [b]) => byCodeUnits(a, b))
       .map(([category, list]) => (
         <View key={category} testID={`game_form.category.${category}`}>
-          <Text style={[styles.heading, { color: theme.colors.onBackground }]}>{category}</Text>
+          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>{category}</Text>
           {_checkListFromOptions(list)}
         </View>
       ));

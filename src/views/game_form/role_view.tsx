@@ -92,9 +92,7 @@ export function RoleView(props: RoleViewProps) {
   const _roleListByType = () =>
     [...roleCollection.optionalRolesByTeam()].map(([team, roles]) => (
       <View key={team}>
-        <Text style={[styles.heading, { color: theme.colors.onBackground }]}>
-          {capitalize(team)}
-        </Text>
+        <Text style={[styles.heading, { color: theme.colors.onSurface }]}>{capitalize(team)}</Text>
         {_checkListFromRoles(roles)}
       </View>
     ));

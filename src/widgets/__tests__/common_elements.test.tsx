@@ -15,7 +15,7 @@ import { EmptyMessage } from '../empty_message';
 import { FadeRoute } from '../fade_route';
 import { FormSubmitButton } from '../form_submit_button';
 import { BADGE_END_OFFSET, NotificationBadge } from '../notification_badge';
-import { darkTheme, lightTheme } from '../theme';
+import { ALERT_RED, darkTheme, lightTheme } from '../theme';
 import { UserAvatar } from '../user_avatar';
 
 /** Renders inside the paper Provider and lets the icon font finish loading. */
@@ -139,7 +139,7 @@ describe('DisconnectionBar', () => {
 
     act(() => socket.set(false));
     expect(screen.getByText(DISCONNECTED_TEXT)).toBeTruthy();
-    expect(styleOf('disconnection_bar')).toMatchObject({ height: 40, backgroundColor: '#F44336' });
+    expect(styleOf('disconnection_bar')).toMatchObject({ height: 40, backgroundColor: ALERT_RED });
 
     // An error while already down keeps the bar.
     act(() => socket.set(false));
