@@ -10,7 +10,8 @@
  *     });
  *
  * - The element is rendered inside the paper Provider with the theme, under the safe-area
- *   Provider, as the other component tests do. When it needs more around it (a session, a
+ *   Provider, as the other component tests do, with the system brightness (what
+ *   `BrightnessCheck` picks by) set to match the theme. When it needs more around it (a session, a
  *   navigation container), pass a function of the theme that returns the whole tree:
  *   `expectReadable((theme) => <SessionProvider session={s}><Page /></SessionProvider>)`.
  * - `prepare` runs after each render (open a dialog, type a text) before the check:
@@ -25,7 +26,8 @@
  * - A text's colour is its own `color`, else that of the text it is nested in, else black (what
  *   React Native draws when no colour is given). An input's typed value counts as text too.
  * - Its background is the nearest ancestor (the text itself included) with a background colour,
- *   else the theme's background. A colour with alpha, and an `opacity` on the way, is composited
+ *   else the theme's background. An empty, absolutely placed view with a background counts as
+ *   the backdrop of the siblings after it (an outlined input draws its fill that way). A colour with alpha, and an `opacity` on the way, is composited
  *   over what lies below it, down to the theme's background.
  * - Large text (24 px, or bold from 18.66 px, as WCAG counts it) needs 3:1; font size and weight
  *   are inherited from the enclosing text like the colour.
@@ -34,7 +36,7 @@
  */
 import { act, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Appearance, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -172,6 +174,16 @@ function isDisabled(props: Record<string, unknown>): boolean {
   return state?.disabled === true || props['aria-disabled'] === true || props.disabled === true;
 }
 
+function backdropOf(node: HostNode): Rgba | null {
+  if (node.type !== 'View' || (node.children ?? []).length > 0) return null;
+  const style = (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+  if (style.position !== 'absolute' || style.display === 'none') return null;
+  const background = parseColour(style.backgroundColor);
+  if (!background || background.a === 0) return null;
+  const opacity = typeof style.opacity === 'number' ? style.opacity : 1;
+  return { ...background, a: background.a * opacity };
+}
+
 /** What a text takes from the text it is nested in. */
 interface TextLook {
   color?: unknown;
@@ -264,7 +276,14 @@ export function unreadableTexts(tree: Tree, theme: AppTheme): ContrastFailure[] 
       const value = props.value ?? props.defaultValue;
       if (typeof value === 'string') check(value, style, here, 1);
     }
-    for (const child of node.children ?? []) visit(child, here, {});
+    // An empty, absolutely placed view with a background is a backdrop for the siblings after
+    // it (an outlined field draws its fill so).
+    let under = here;
+    for (const child of node.children ?? []) {
+      const backdrop = typeof child === 'string' ? null : backdropOf(child);
+      if (backdrop) under = [...under, { background: backdrop, opacity: 1 }];
+      else visit(child, under, {});
+    }
   };
 
   const roots = tree === null ? [] : Array.isArray(tree) ? tree : [tree];
@@ -272,8 +291,28 @@ export function unreadableTexts(tree: Tree, theme: AppTheme): ContrastFailure[] 
   return failures;
 }
 
-/** Renders `element` inside the safe-area and paper Providers with `theme`. */
+let forcedScheme: 'light' | 'dark' | null = null;
+let brightnessSpied = false;
+
+/**
+ * Makes the system brightness (what `BrightnessCheck` reads) match the theme, or, with null,
+ * hands it back to the system.
+ */
+export function forceSystemBrightness(scheme: 'light' | 'dark' | null): void {
+  if (!brightnessSpied) {
+    const original = Appearance.getColorScheme.bind(Appearance);
+    jest.spyOn(Appearance, 'getColorScheme').mockImplementation(() => forcedScheme ?? original());
+    brightnessSpied = true;
+  }
+  forcedScheme = scheme;
+}
+
+/**
+ * Renders `element` inside the safe-area and paper Providers with `theme`, with the system
+ * brightness set to match it (until the next call, or the end of an `expectReadable`).
+ */
 export function renderWithTheme(element: ReactElement, theme: AppTheme): RenderResult {
+  forceSystemBrightness(theme.dark ? 'dark' : 'light');
   return render(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>{element}</PaperProvider>
@@ -329,6 +368,7 @@ export function expectReadable(element: Subject, options: ReadableOptions = {}):
       if (failures.length > 0) lines.push(describeFailures(name, failures));
     } finally {
       result.unmount();
+      forceSystemBrightness(null);
     }
   }
   failWith(lines);
@@ -349,6 +389,7 @@ export async function expectReadableAsync(
       if (failures.length > 0) lines.push(describeFailures(name, failures));
     } finally {
       result.unmount();
+      forceSystemBrightness(null);
     }
   }
   failWith(lines);

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Appearance, Pressable, Text, TextInput, View } from 'react-native';
+
+import { useBrightnessCheck } from '../../../utils/brightness_check';
 
 import { darkTheme, lightTheme, useAppTheme } from '../../theme';
 import {
@@ -13,6 +15,8 @@ import {
   renderWithTheme,
   unreadableTexts,
 } from '../contrast';
+
+const systemScheme = Appearance.getColorScheme();
 
 function ThemedText({ slot }: { slot: 'onBackground' | 'onSurface' }) {
   const theme = useAppTheme();
@@ -86,6 +90,18 @@ describe('expectReadable', () => {
     );
     const [failure] = unreadableTexts(renderWithTheme(onWash, lightTheme).toJSON(), lightTheme);
     expect(failure).toMatchObject({ text: 'Launch', colour: '#FFFFFF', background: '#E1EFEE' });
+  });
+
+  it('takes an empty absolutely placed view with a background as the backdrop of what follows', () => {
+    const tree = (
+      <View>
+        <Text style={{ color: '#E2E2E2' }}>before</Text>
+        <View style={{ position: 'absolute', top: 0, bottom: 0, backgroundColor: '#038786' }} />
+        <Text style={{ color: '#E2E2E2' }}>after</Text>
+      </View>
+    );
+    const failures = unreadableTexts(renderWithTheme(tree, darkTheme).toJSON(), darkTheme);
+    expect(failures.map((f) => [f.text, f.background])).toEqual([['after', '#038786']]);
   });
 
   it('inherits the colour of the enclosing text and fades by opacity', () => {
@@ -162,6 +178,20 @@ describe('expectReadable', () => {
       return <ThemedText slot="onSurface" />;
     });
     expect(seen).toEqual(['light', 'dark']);
+  });
+
+  it('sets the system brightness to the theme, for colours picked by brightness', () => {
+    function ByBrightness() {
+      const theme = useAppTheme();
+      const colour = useBrightnessCheck().choose('#000000', '#FFFFFF');
+      return (
+        <View style={{ backgroundColor: theme.colors.background }}>
+          <Text style={{ color: colour }}>Day 1</Text>
+        </View>
+      );
+    }
+    expect(() => expectReadable(<ByBrightness />)).not.toThrow();
+    expect(Appearance.getColorScheme()).toBe(systemScheme);
   });
 
   it('checks a tree the test rendered itself', () => {
