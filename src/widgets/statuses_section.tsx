@@ -19,10 +19,10 @@ export function StatusesSection({ statuses, statusCollection }: StatusesSectionP
       {statuses.map((key, index) => {
         const status = statusCollection.findByKey(key);
         return (
-          <View key={`${key}#${index}`} testID={`statuses_section.${key}`}>
-            <SectionHeading title={status.name} />
-            <BigEmoji emoji={status.emoji} size={85} />
-            <Text>{status.description}</Text>
+          <View key={`${key}#${index}`} testID="statuses_section.status">
+            <SectionHeading title={status.name} testID="statuses_section.heading" />
+            <BigEmoji emoji={status.emoji} size={85} testID="statuses_section.emoji" />
+            <Text testID="statuses_section.description">{status.description}</Text>
           </View>
         );
       })}

@@ -24,9 +24,9 @@ export function WinConditionSection({
   const entry = winConditionCollection.findByKey(winCondition);
   return (
     <View style={styles.section} testID="win_condition_section">
-      <SectionHeading title={entry.name} />
-      <BigEmoji emoji={entry.emojis[0] ?? ''} size={85} />
-      <Text>{entry.description}</Text>
+      <SectionHeading title={entry.name} testID="win_condition_section.heading" />
+      <BigEmoji emoji={entry.emojis[0] ?? ''} size={85} testID="win_condition_section.emoji" />
+      <Text testID="win_condition_section.description">{entry.description}</Text>
     </View>
   );
 }
