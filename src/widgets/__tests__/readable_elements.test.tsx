@@ -104,14 +104,17 @@ describe('common elements', () => {
   });
 });
 
-describe('account forms, with their errors shown', () => {
+// The account forms sit on a dialog page: #2C2C2C in the dark theme.
+describe('account forms on their dialog page, with their errors shown', () => {
   const submit = (form: string) => () =>
     fireEvent.press(screen.getByTestId(`${form}.submit_button`));
 
   it('sign-in', () => {
     const { props } = fakeSignInSurroundings();
     expectReadable(
-      <SignInForm {...props} sessionApi={{ create: never }} storeToken={async () => undefined} />,
+      <DialogScaffold>
+        <SignInForm {...props} sessionApi={{ create: never }} storeToken={async () => undefined} />
+      </DialogScaffold>,
       { prepare: submit('sign_in_form') },
     );
   });
@@ -119,24 +122,28 @@ describe('account forms, with their errors shown', () => {
   it('account creation, with its privacy-policy sentence', () => {
     const { props } = fakeSignInSurroundings();
     expectReadable(
-      <CreateAccountForm
-        {...props}
-        userApi={{ create: never }}
-        storeToken={async () => undefined}
-        openPrivacyPolicy={never}
-      />,
+      <DialogScaffold>
+        <CreateAccountForm
+          {...props}
+          userApi={{ create: never }}
+          storeToken={async () => undefined}
+          openPrivacyPolicy={never}
+        />
+      </DialogScaffold>,
       { prepare: submit('create_account_form') },
     );
   });
 
   it('forgotten password', () => {
     expectReadable(
-      <ForgottenPasswordForm
-        userApi={{ forgotPassword: never }}
-        analytics={fakeAnalytics()}
-        showToast={never}
-        onSent={never}
-      />,
+      <DialogScaffold>
+        <ForgottenPasswordForm
+          userApi={{ forgotPassword: never }}
+          analytics={fakeAnalytics()}
+          showToast={never}
+          onSent={never}
+        />
+      </DialogScaffold>,
       { prepare: submit('forgotten_password_form') },
     );
   });
@@ -167,8 +174,8 @@ describe('the set-up pages', () => {
         key="5"
       />,
     ],
-  ])('%s', (_name, element) => {
-    expectReadable(element);
+  ])('%s, on its dialog page', (_name, element) => {
+    expectReadable(<DialogScaffold>{element}</DialogScaffold>);
   });
 
   it('the name page with its field error', () => {
