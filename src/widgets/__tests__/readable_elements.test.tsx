@@ -78,6 +78,12 @@ describe('common elements', () => {
       </FormErrorText>,
     ],
     [
+      'a form error on a dialog page',
+      <DialogScaffold key="g">
+        <FormErrorText testID="e">Invalid email or password</FormErrorText>
+      </DialogScaffold>,
+    ],
+    [
       'an avatar',
       <UserAvatar user={new User(1, 'alice', undefined)} size={40} fallbackIcon="bell" key="a" />,
     ],
