@@ -99,7 +99,8 @@ export function AllGamesView(props: AllGamesViewProps) {
   useEffect(() => {
     _loadGames();
     // Every change of the user's games reloads the list.
-    return gameCollection.addListener(_loadGames);
+    gameCollection.addListener(_loadGames);
+    return () => gameCollection.removeListener(_loadGames);
   }, [gameCollection, _loadGames]);
 
   const _refreshGames = () => {

@@ -141,9 +141,11 @@ describe('AllGamesView', () => {
     expect(cardNames()).toEqual(['Public 1', 'Public 5']);
   });
 
-  it('answers after the page has gone change nothing', () => {
-    const { index, view } = renderAllGames();
+  it('answers after the page has gone change nothing, and later changes ask for nothing', () => {
+    const { index, view, games } = renderAllGames();
     view.unmount();
+    games.findOrCreateFromJsonMap(gameRecord({ id: 70 }));
+    expect(index.count).toBe(1);
     index.last.onSuccess({ games: [publicGame(1)] as ApiJson[] });
     index.last.onError();
     expect(handled).toEqual([]);
