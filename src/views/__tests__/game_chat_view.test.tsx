@@ -1,0 +1,269 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { playerRecord, stateRecord } from '../../models/__fixtures__/game_records';
+import { useListenable } from '../../models/use_listenable';
+import { gameMessageCount } from '../../widgets/event_analytics';
+import { withPaper, renderWithPaper } from '../../text/__fixtures__/game_fixture';
+import { fakeAnalytics } from '../../widgets/testing/form_test_support';
+import {
+  ALICE,
+  gameMessage,
+  liveGame,
+  signedIn,
+  T,
+  type LiveGameSpec,
+} from '../../widgets/testing/live_game_fixture';
+import {
+  FilterMessagesIconButton,
+  GameChatView,
+  INVITATION_TEXT,
+  toggleSenderFilter,
+  type GameChatViewProps,
+} from '../game_chat_view';
+
+jest.mock('react-native-paper', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../widgets/testing/inline_menu').paperWithInlineMenu(),
+);
+
+const CHAT = [
+  gameMessage({ uuid: 'n1', bot: true, body: 'The night falls', createdAt: T + 1 }),
+  gameMessage({ uuid: 'b1', senderId: 2, body: 'bob speaks', createdAt: T + 2 }),
+  gameMessage({ uuid: 'c1', senderId: 3, body: 'carol speaks', createdAt: T + 3 }),
+  gameMessage({ uuid: 'x1', senderId: 4, body: 'blocked speaks', createdAt: T + 4 }),
+];
+
+function setUp(spec: LiveGameSpec = {}, blocks: number[] = []) {
+  const live = liveGame({ messages: CHAT, ...spec });
+  const user = signedIn(ALICE, 'alice', blocks);
+  const props: GameChatViewProps = {
+    game: live.game,
+    user,
+    destination: 'standard',
+    tabIndex: 1,
+    showEmptyState: true,
+    filterList: [],
+    analytics: fakeAnalytics(),
+    uuid: () => 'new-uuid',
+    clock: live.clock,
+  };
+  return { ...live, user, props };
+}
+
+function bodies(): string[] {
+  return screen.queryAllByTestId('message.standard.body').map((node) => node.props.children);
+}
+
+describe('GameChatView: messages and the sender filter', () => {
+  it.each([
+    ['every sender with an empty filter', [], ['carol speaks', 'bob speaks', 'The night falls']],
+    ['announcements only', [0], ['The night falls']],
+    ['announcements and one player', [0, 2], ['bob speaks', 'The night falls']],
+    ['no message of a blocked sender, even when chosen', [4], []],
+  ])('shows %s', async (_, filterList, expected) => {
+    const { props } = setUp({}, [4]);
+    await renderWithPaper(<GameChatView {...props} filterList={filterList} />);
+    expect(bodies()).toEqual(expected);
+  });
+
+  it('shows the invitation page and the composer only for an empty main chat', async () => {
+    const { props } = setUp({ messages: [] });
+    const { rerender } = await renderWithPaper(<GameChatView {...props} />);
+    expect(screen.getByText(INVITATION_TEXT)).toBeTruthy();
+    expect(screen.getByText('Invite Friends')).toBeTruthy();
+    expect(screen.getByTestId('new_message_form')).toBeTruthy();
+
+    // A team chat in the same state shows an empty list.
+    rerender(
+      withPaper(
+        <GameChatView {...props} destination="werewolf" showEmptyState={false} tabIndex={2} />,
+      ),
+    );
+    expect(screen.queryByText(INVITATION_TEXT)).toBeNull();
+    expect(screen.getByTestId('game_chat_view.werewolf.list')).toBeTruthy();
+  });
+
+  it('a filter that leaves nothing shows an empty list, not the invitation page', async () => {
+    const { props } = setUp();
+    await renderWithPaper(<GameChatView {...props} filterList={[99]} />);
+    expect(bodies()).toEqual([]);
+    expect(screen.queryByText(INVITATION_TEXT)).toBeNull();
+  });
+
+  it('lays the lost-connection bar and the launch button over the list', async () => {
+    const { props, socket, game } = setUp({ state: 'ready' });
+    await renderWithPaper(<GameChatView {...props} />);
+    expect(screen.getByText('Launch Game')).toBeTruthy();
+    expect(screen.queryByText('😱 Oh no, lost the connection!')).toBeNull();
+    act(() => socket.setConnected(false));
+    expect(screen.getByText('😱 Oh no, lost the connection!')).toBeTruthy();
+    // Only the host of a ready game sees the button.
+    act(() => game.updateStateFromMap(stateRecord({ state: 'day_phase' })));
+    expect(screen.queryByText('Launch Game')).toBeNull();
+  });
+});
+
+async function replyTo(body: string) {
+  const press = screen
+    .getAllByTestId('message.standard.body_press')
+    .find((node) => within(node).queryByText(body) !== null);
+  fireEvent(press!, 'longPress');
+  fireEvent.press(await screen.findByTestId('message.standard.menu.reply'));
+}
+
+describe('GameChatView: quoting', () => {
+  it('"Reply" quotes the message; sending sends the quote and clears it', async () => {
+    const { props, channel } = setUp();
+    await renderWithPaper(<GameChatView {...props} />);
+    await replyTo('bob speaks');
+    expect(
+      within(screen.getByTestId('new_message_form.quote')).getByText('bob speaks'),
+    ).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('new_message_form.input'), 'agreed');
+    fireEvent.press(screen.getByTestId('new_message_form.send_button'));
+    expect(channel.pushes).toContainEqual([
+      'new_message',
+      { body: 'agreed', uuid: 'new-uuid', destination: 'standard', quote_uuid: 'b1' },
+    ]);
+    expect(screen.queryByTestId('new_message_form.quote')).toBeNull();
+  });
+
+  it('loses the quote when the selected tab changes, also on a page kept meanwhile', async () => {
+    const { props } = setUp();
+    const { rerender } = await renderWithPaper(<GameChatView {...props} />);
+    await replyTo('carol speaks');
+    expect(screen.getByTestId('new_message_form.quote')).toBeTruthy();
+    rerender(withPaper(<GameChatView {...props} tabIndex={3} />));
+    rerender(withPaper(<GameChatView {...props} tabIndex={1} />));
+    expect(screen.queryByTestId('new_message_form.quote')).toBeNull();
+  });
+
+  it('keeps the quote over a rebuild for a new message', async () => {
+    const { props, channel } = setUp();
+    await renderWithPaper(<GameChatView {...props} />);
+    await replyTo('carol speaks');
+    act(() =>
+      channel.emit('new_message', gameMessage({ uuid: 'b2', senderId: 2, createdAt: T + 9 })),
+    );
+    expect(screen.getByTestId('new_message_form.quote')).toBeTruthy();
+  });
+});
+
+/** The game screen's part: it rebuilds the page with the message count of each build. */
+function Screen(props: GameChatViewProps) {
+  const game = useListenable(props.game);
+  return <GameChatView {...props} messageCount={gameMessageCount(game)} />;
+}
+
+describe('GameChatView: marking read on new messages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const arrive = (
+    channel: ReturnType<typeof setUp>['channel'],
+    uuid: string,
+    destination = 'standard',
+  ) =>
+    act(() =>
+      channel.emit(
+        'new_message',
+        gameMessage({ uuid, senderId: 2, destination, createdAt: T + 50 }),
+      ),
+    );
+
+  it('marks the main chat read in a later turn when a message arrives on the "Chat" tab', async () => {
+    const { props, channel, game, user, clock } = setUp({
+      members: [
+        { id: 1, name: 'alice', state: 'host', lastReadAt: { standard: T + 10 } },
+        { id: 2, name: 'bob' },
+      ],
+    });
+    await renderWithPaper(<Screen {...props} />);
+    clock.advanceMillis(1_000);
+    arrive(channel, 'late');
+    expect(game.unreadCountOf(user, 'standard')).toBe(1);
+    expect(channel.events()).not.toContain('read_game');
+
+    act(() => jest.runOnlyPendingTimers());
+    expect(channel.pushes).toContainEqual(['read_game', { destination: 'standard' }]);
+    expect(game.unreadCountOf(user, 'standard')).toBe(0);
+  });
+
+  it.each([
+    ['another tab is selected', 'standard', 0],
+    ['a team chat page is kept while the "Chat" tab shows', 'werewolf', 1],
+  ])('marks nothing when %s', async (_, destination, tabIndex) => {
+    const { props, channel } = setUp({
+      state: 'night_phase',
+      phases: 1,
+      players: [
+        playerRecord({ id: 1, team: 'werewolf' }),
+        playerRecord({ id: 2, team: 'werewolf' }),
+      ],
+    });
+    await renderWithPaper(
+      <Screen {...props} destination={destination} tabIndex={tabIndex} showEmptyState={false} />,
+    );
+    arrive(channel, 'w1', destination);
+    act(() => jest.runOnlyPendingTimers());
+    expect(channel.events()).not.toContain('read_game');
+  });
+
+  it('sending on the "Chat" tab leaves the unread count at 0 once the server copy arrives', async () => {
+    const { props, channel, game, user, clock } = setUp({
+      members: [
+        { id: 1, name: 'alice', state: 'host', lastReadAt: { standard: T + 10 } },
+        { id: 2, name: 'bob' },
+      ],
+    });
+    await renderWithPaper(<Screen {...props} />);
+    clock.advanceMillis(1_000);
+    fireEvent.changeText(screen.getByTestId('new_message_form.input'), 'hello');
+    fireEvent.press(screen.getByTestId('new_message_form.send_button'));
+    act(() => jest.runOnlyPendingTimers());
+    act(() =>
+      channel.emit(
+        'new_message',
+        gameMessage({ uuid: 'new-uuid', senderId: ALICE, body: 'hello', createdAt: T + 5_000 }),
+      ),
+    );
+    act(() => jest.runOnlyPendingTimers());
+    expect(game.unreadCountOf(user, 'standard')).toBe(0);
+  });
+});
+
+describe('FilterMessagesIconButton', () => {
+  const players = [playerRecord({ id: 3 }), playerRecord({ id: 1 }), playerRecord({ id: 2 })];
+
+  it('offers "Announcements", then the players in the order of the state, ticking the chosen', async () => {
+    const { game } = liveGame({ players });
+    const onSelected = jest.fn();
+    await renderWithPaper(
+      <FilterMessagesIconButton game={game} onSelected={onSelected} selectedIds={[0, 2]} />,
+    );
+    fireEvent.press(screen.getByLabelText('Filter messages'));
+    await screen.findByTestId('filter_messages.item.0');
+    const items = ['0', '3', '1', '2'].map((v) => screen.getByTestId(`filter_messages.item.${v}`));
+    expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual([
+      'Announcements',
+      'Carol',
+      'alice',
+      'bob',
+    ]);
+    expect(items.map((item) => item.props.accessibilityState?.checked)).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+
+    fireEvent.press(items[1]!);
+    expect(onSelected).toHaveBeenCalledWith(3);
+  });
+
+  it('a second choice of the same entry takes it out of the filter', () => {
+    expect(toggleSenderFilter(toggleSenderFilter([], 0), 2)).toEqual([0, 2]);
+    expect(toggleSenderFilter([0, 2], 0)).toEqual([2]);
+  });
+});

@@ -1,0 +1,307 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Menu, Text } from 'react-native-paper';
+
+import type { Game } from '../models/game';
+import type { Message } from '../models/message';
+import { useListenable } from '../models/use_listenable';
+import type { User } from '../models/user';
+import type { GifSearch } from '../platform/gif_search';
+import type { Clock } from '../utils/clock';
+import { DisconnectionBar, type ConnectionState } from '../widgets/disconnection_bar';
+import { gameMessageCount, type EventAnalytics } from '../widgets/event_analytics';
+import { LaunchGameButton } from '../widgets/launch_game_button';
+import { GameProvider } from '../widgets/message/game_context';
+import { MessageList } from '../widgets/message/message_list';
+import { NewMessageForm } from '../widgets/new_message_form';
+import { ShareButton } from '../widgets/share_button';
+import { useAppTheme } from '../widgets/theme';
+
+/** The sender key of narrator messages in the filter. */
+export const ANNOUNCEMENTS_ID = 0;
+/** The tab of the main chat in the game screen. */
+export const MAIN_CHAT_TAB = 1;
+export const MAIN_CHAT = 'standard';
+
+export const INVITATION_TEXT =
+  'Tap here to invite your friends to Duskmoot to join your game of Werewolf:';
+
+/** The sender key a message is filtered by: 0 for the narrator, else the sender's user id. */
+export function senderKey(message: Message): number | undefined {
+  return message.bot === true ? ANNOUNCEMENTS_ID : message.sender?.id;
+}
+
+/** The messages of the senders in the filter; every message while the filter is empty. */
+export function filterMessages(
+  messages: readonly Message[],
+  filterList: readonly number[],
+): readonly Message[] {
+  if (filterList.length === 0) return messages;
+  const keep = new Set(filterList);
+  return messages.filter((message) => {
+    const key = senderKey(message);
+    return key !== undefined && keep.has(key);
+  });
+}
+
+/** The filter with `id` taken out when it is in it, else added at the end (a new list). */
+export function toggleSenderFilter(filterList: readonly number[], id: number): number[] {
+  return filterList.includes(id) ? filterList.filter((entry) => entry !== id) : [...filterList, id];
+}
+
+/**
+ * The sender filter as the game screen holds it: one list for all its chat tabs, for as long as
+ * the screen lives. `toggle` is stable; `onToggle` (the event hook) runs before each change.
+ */
+export function useSenderFilter(onToggle?: (id: number) => void): {
+  filterList: readonly number[];
+  toggle: (id: number) => void;
+} {
+  const [filterList, setFilterList] = useState<readonly number[]>([]);
+  const latest = useRef(onToggle);
+  useEffect(() => {
+    latest.current = onToggle;
+  }, [onToggle]);
+  const toggle = useCallback((id: number) => {
+    latest.current?.(id);
+    setFilterList((list) => toggleSenderFilter(list, id));
+  }, []);
+  return { filterList, toggle };
+}
+
+export interface GameChatViewProps {
+  game: Game;
+  /** The signed-in user. */
+  user: User;
+  /** The chat shown: "standard", "werewolf", "mason", "lover" or "dead". */
+  destination: string;
+  /**
+   * The messages the game held over all chats when the game screen built this page; counted
+   * here from the game when not given.
+   */
+  messageCount?: number;
+  /** The game screen's selected tab. */
+  tabIndex: number;
+  /** The invitation page in place of an empty chat (the main chat). */
+  showEmptyState: boolean;
+  /** The game screen's sender filter: 0 for announcements; empty for every sender. */
+  filterList: readonly number[];
+  analytics: EventAnalytics;
+  gifSearch?: GifSearch;
+  uuid?: () => string;
+  clock?: Clock;
+}
+
+/**
+ * One chat tab of the game screen: the chat's messages, newest at the bottom, through the sender
+ * filter; the composer under them; the lost-connection bar and the launch button over their top
+ * edge; and, for an empty main chat, the invitation page. One message at a time can be quoted;
+ * the quote goes when the selected tab changes.
+ */
+export function GameChatView({
+  game,
+  user,
+  destination,
+  messageCount,
+  tabIndex,
+  showEmptyState,
+  filterList,
+  analytics,
+  gifSearch,
+  uuid,
+  clock,
+}: GameChatViewProps) {
+  useListenable(game);
+  useListenable(user);
+  const [quotedUuid, setQuotedUuid] = useState<string | undefined>(undefined);
+  // A change of the selected tab drops the quote, also on a page the tab view keeps.
+  const [quoteTab, setQuoteTab] = useState(tabIndex);
+  if (quoteTab !== tabIndex) {
+    setQuoteTab(tabIndex);
+    setQuotedUuid(undefined);
+  }
+
+  const quoteMessage = useCallback((messageUuid: string) => setQuotedUuid(messageUuid), []);
+  const clearQuoteMessage = useCallback(() => setQuotedUuid(undefined), []);
+  const findMessage = useCallback(
+    (messageUuid: string) => game.findMessage(destination, messageUuid),
+    [game, destination],
+  );
+
+  useMarkReadOnNewMessages(
+    game,
+    user,
+    destination,
+    messageCount ?? gameMessageCount(game),
+    tabIndex,
+  );
+
+  const allowed = game.allowedMessages(user, destination);
+  const shown = useMemo(() => filterMessages(allowed, filterList), [allowed, filterList]);
+  const quotedMessage = quotedUuid === undefined ? undefined : findMessage(quotedUuid);
+
+  return (
+    <GameProvider game={game}>
+      <View style={styles.page} testID={`game_chat_view.${destination}`}>
+        <View style={styles.page}>
+          <View style={styles.page}>
+            {allowed.length === 0 && showEmptyState ? (
+              <InvitationPage game={game} analytics={analytics} />
+            ) : (
+              <MessageList
+                messages={shown}
+                findMessage={findMessage}
+                currentUser={user}
+                onQuote={quoteMessage}
+                analytics={analytics}
+                testID={`game_chat_view.${destination}.list`}
+              />
+            )}
+          </View>
+          <NewMessageForm
+            chatable={game}
+            visible={game.state.ableToMessage(user.id, destination)}
+            user={user}
+            destination={destination}
+            quotedMessage={quotedMessage}
+            analytics={analytics}
+            onClearQuote={clearQuoteMessage}
+            gifSearch={gifSearch}
+            uuid={uuid}
+            clock={clock}
+          />
+        </View>
+        <View style={styles.overlay} pointerEvents="box-none">
+          {game.channel?.socket ? <ConnectionSlot socket={game.channel.socket} /> : null}
+          <LaunchGameButton user={user} game={game} analytics={analytics} />
+        </View>
+      </View>
+    </GameProvider>
+  );
+}
+
+/**
+ * Marks the main chat read, in a later turn of the event loop, when the game holds more
+ * messages than at the last build while the main chat tab is selected. Only the main chat is
+ * marked this way: a team chat's page kept while another tab shows never marks itself.
+ */
+function useMarkReadOnNewMessages(
+  game: Game,
+  user: User,
+  destination: string,
+  messageCount: number,
+  tabIndex: number,
+): void {
+  const previous = useRef(messageCount);
+  useEffect(() => {
+    const grew = previous.current < messageCount;
+    previous.current = messageCount;
+    if (!grew || tabIndex !== MAIN_CHAT_TAB || destination !== MAIN_CHAT) return;
+    const timer = setTimeout(() => game.markAsRead(user, destination), 0);
+    return () => clearTimeout(timer);
+  }, [game, user, destination, messageCount, tabIndex]);
+}
+
+/** The lost-connection bar, taking its height in the overlay only while it shows. */
+function ConnectionSlot({ socket }: { socket: ConnectionState }) {
+  useListenable(socket);
+  if (socket.isConnected) return null;
+  return (
+    <View style={styles.barSlot}>
+      <DisconnectionBar socket={socket} />
+    </View>
+  );
+}
+
+function InvitationPage({ game, analytics }: { game: Game; analytics: EventAnalytics }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.invitation} testID="game_chat_view.invitation">
+      <Text style={styles.envelope}>✉️</Text>
+      <Text style={[styles.invitationText, { color: theme.colors.onSurface }]}>
+        {INVITATION_TEXT}
+      </Text>
+      <View style={styles.share}>
+        <ShareButton game={game} screen="Game screen" analytics={analytics} />
+      </View>
+    </View>
+  );
+}
+
+export interface FilterMessagesIconButtonProps {
+  game: Game;
+  /** Called with 0 (announcements) or a player id; the game screen toggles it. */
+  onSelected: (id: number) => void;
+  /** The ids ticked in the menu: the game screen's filter. */
+  selectedIds: readonly number[];
+  /** The icon's colour; the app bar's text colour when not given. */
+  color?: string;
+}
+
+/** The items of the filter menu: "Announcements", then the state's players in its order. */
+export function filterMenuItems(game: Game): { label: string; value: number }[] {
+  const items = [{ label: 'Announcements', value: ANNOUNCEMENTS_ID }];
+  for (const playerId of game.state.players.keys()) {
+    if (playerId === null) continue;
+    items.push({ label: game.userGame(playerId)?.user.username ?? '', value: playerId });
+  }
+  return items;
+}
+
+/** The app-bar button that chooses whose messages the chat tabs show. */
+export function FilterMessagesIconButton({
+  game,
+  onSelected,
+  selectedIds,
+  color,
+}: FilterMessagesIconButtonProps) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      contentStyle={{ backgroundColor: theme.colors.popupMenu }}
+      anchor={
+        <IconButton
+          icon="filter-variant"
+          iconColor={color ?? theme.colors.onAppBar}
+          onPress={() => setOpen(true)}
+          accessibilityLabel="Filter messages"
+          testID="filter_messages_button"
+        />
+      }
+    >
+      {open
+        ? filterMenuItems(game).map(({ label, value }) => {
+            const ticked = selectedIds.includes(value);
+            return (
+              <Menu.Item
+                key={value}
+                title={label}
+                style={styles.menuItem}
+                trailingIcon={ticked ? 'check' : undefined}
+                accessibilityState={{ checked: ticked }}
+                testID={`filter_messages.item.${value}`}
+                onPress={() => {
+                  setOpen(false);
+                  onSelected(value);
+                }}
+              />
+            );
+          })
+        : null}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barSlot: { height: 40 },
+  invitation: { flex: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 16 },
+  envelope: { fontSize: 85, lineHeight: 100, textAlign: 'center' },
+  invitationText: { fontSize: 16, lineHeight: 20, textAlign: 'center', marginBottom: 10 },
+  share: { marginVertical: 20, alignItems: 'center' },
+  menuItem: { height: 48, justifyContent: 'center' },
+});
