@@ -17,6 +17,8 @@ export interface ServerOptions {
   random?: () => number;
   /** Loads the demo accounts and games (default true). */
   seed?: boolean;
+  /** Lets `dropSockets` end live sockets; for tests only, off by default. */
+  allowDrops?: boolean;
 }
 
 export interface RunningServer {
@@ -25,6 +27,11 @@ export interface RunningServer {
   origin: string;
   demoAccounts: readonly DemoAccount[];
   world: World;
+  /**
+   * Ends the live sockets of one user (of everyone without an id) from the server's side and
+   * answers how many; throws unless the server was started with `allowDrops`.
+   */
+  dropSockets(userId?: number): number;
   close(): Promise<void>;
 }
 
@@ -73,6 +80,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     origin,
     demoAccounts: options.seed === false ? [] : DEMO_ACCOUNTS,
     world,
+    dropSockets: (userId) => {
+      if (options.allowDrops !== true) throw new Error('socket drops are off on this server');
+      return hub.drop(userId);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         world.dispose();

@@ -196,6 +196,18 @@ export class ChannelHub implements Outbox {
     }
   }
 
+  /** Ends the sockets of one user (every user without an id) as a failing network would. */
+  drop(userId?: number): number {
+    let dropped = 0;
+    for (const connection of [...this.connections]) {
+      if (userId !== undefined && connection.user.id !== userId) continue;
+      connection.socket.terminate();
+      this.connections.delete(connection);
+      dropped += 1;
+    }
+    return dropped;
+  }
+
   close(): void {
     for (const connection of this.connections) connection.socket.terminate();
     this.connections.clear();

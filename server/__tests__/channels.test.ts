@@ -239,3 +239,26 @@ describe('frames', () => {
     }
   });
 });
+
+describe('socket drops for tests', () => {
+  it('are off unless the server was started with them', () => {
+    expect(() => server.dropSockets()).toThrow('socket drops are off');
+  });
+
+  it("end one user's sockets from the server's side, leaving the others", async () => {
+    const testServer = await startServer({ port: 0, seed: false, allowDrops: true });
+    try {
+      const a = await signUp(testServer.origin, 'dropped');
+      const b = await signUp(testServer.origin, 'kept');
+      const dropped = await RawChannelClient.connect(testServer.origin, a.token);
+      const kept = await RawChannelClient.connect(testServer.origin, b.token);
+      const closed = new Promise<void>((resolve) => dropped.socket.once('close', () => resolve()));
+      expect(testServer.dropSockets(a.id)).toBe(1);
+      await closed;
+      expect(await kept.join(`user:${b.id}`)).toEqual({ status: 'ok', response: {} });
+      await kept.close();
+    } finally {
+      await testServer.close();
+    }
+  });
+});
