@@ -42,6 +42,8 @@ export interface AppleSignIn {
 
 /** One round with a provider's authorisation page. */
 export interface AuthPrompt {
+  /** The address the provider sends the answer back to (`native` on a phone). */
+  redirectUri(native: string): string;
   prompt(request: AuthSession.AuthRequest): Promise<AuthSession.AuthSessionResult>;
   exchangeCode(
     config: AuthSession.AccessTokenRequestConfig,
@@ -62,6 +64,7 @@ const facebookDiscovery: AuthSession.DiscoveryDocument = {
 
 function googlePrompt(): AuthPrompt {
   return {
+    redirectUri: (native) => AuthSession.makeRedirectUri({ native }),
     prompt: (request) => request.promptAsync(googleDiscovery),
     exchangeCode: (config) => AuthSession.exchangeCodeAsync(config, googleDiscovery),
   };
@@ -69,6 +72,7 @@ function googlePrompt(): AuthPrompt {
 
 function facebookPrompt(): AuthPrompt {
   return {
+    redirectUri: (native) => AuthSession.makeRedirectUri({ native }),
     prompt: (request) => request.promptAsync(facebookDiscovery),
     exchangeCode: async () => undefined,
   };
@@ -110,7 +114,7 @@ export class AuthSessionGoogleSignIn implements GoogleSignIn {
   async signIn(): Promise<string | null> {
     const clientId = this.clientId;
     if (!clientId) throw new ProviderNotSetUpError('Google');
-    const redirectUri = AuthSession.makeRedirectUri({ native: 'com.duskmoot.app:/oauthredirect' });
+    const redirectUri = this.auth.redirectUri('com.duskmoot.app:/oauthredirect');
     const request = new AuthSession.AuthRequest({
       clientId,
       redirectUri,
@@ -146,7 +150,7 @@ export class AuthSessionFacebookLogin implements FacebookLogin {
     if (!appId) throw new ProviderNotSetUpError('Facebook');
     const request = new AuthSession.AuthRequest({
       clientId: appId,
-      redirectUri: AuthSession.makeRedirectUri({ native: `fb${appId}://authorize` }),
+      redirectUri: this.auth.redirectUri(`fb${appId}://authorize`),
       scopes: ['email'],
       responseType: AuthSession.ResponseType.Token,
       usePKCE: false,
