@@ -7,6 +7,7 @@ import { AppleSignInButton } from '../apple_sign_in_button';
 import { FacebookSignInButton } from '../facebook_sign_in_button';
 import { GoogleSignInButton } from '../google_sign_in_button';
 import type { SignInSessionApi } from '../sign_in_form';
+import type { SocialSignInProps } from '../social_sign_in_button';
 import { fakeSignInSurroundings, PendingCall, renderWithPaper } from '../testing/form_test_support';
 
 type Outcome = unknown | Error | null;
@@ -16,8 +17,8 @@ const PROVIDERS = {
   Google: {
     testID: 'sign_in.google_button',
     label: 'Sign in with Google',
-    render: (props: object, outcome: () => Promise<Outcome>) => (
-      <GoogleSignInButton {...(props as never)} googleSignIn={{ signIn: outcome as never }} />
+    render: (props: SocialSignInProps, outcome: () => Promise<Outcome>) => (
+      <GoogleSignInButton {...props} googleSignIn={{ signIn: outcome as never }} />
     ),
     credential: 'google-id-token',
     body: { type: 'google', id_token: 'google-id-token' },
@@ -25,8 +26,8 @@ const PROVIDERS = {
   Facebook: {
     testID: 'sign_in.facebook_button',
     label: 'Continue with Facebook',
-    render: (props: object, outcome: () => Promise<Outcome>) => (
-      <FacebookSignInButton {...(props as never)} facebookAuth={{ logIn: outcome as never }} />
+    render: (props: SocialSignInProps, outcome: () => Promise<Outcome>) => (
+      <FacebookSignInButton {...props} facebookAuth={{ logIn: outcome as never }} />
     ),
     credential: 'fb-access-token',
     body: { type: 'facebook', access_token: 'fb-access-token' },
@@ -34,8 +35,8 @@ const PROVIDERS = {
   Apple: {
     testID: 'sign_in.apple_button',
     label: 'Sign in with Apple',
-    render: (props: object, outcome: () => Promise<Outcome>) => (
-      <AppleSignInButton {...(props as never)} appleSignIn={{ signIn: outcome as never }} />
+    render: (props: SocialSignInProps, outcome: () => Promise<Outcome>) => (
+      <AppleSignInButton {...props} appleSignIn={{ signIn: outcome as never }} />
     ),
     credential: { authorizationCode: 'apple-code', givenName: null, familyName: null, email: null },
     body: { type: 'apple', code: 'apple-code', given_name: null, family_name: null, email: null },
