@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon, Modal, Portal } from 'react-native-paper';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from './theme';
 
@@ -25,7 +25,7 @@ export interface DropDownChooserProps<V extends ChooserValue> {
  * The drop-down chooser of the app's forms: a field showing the chosen entry (or the hint) that
  * opens a list of the entries in the given order over the page. The list needs no measuring of
  * the field, so it opens the same on the phones, in the browser and under test; a tap outside
- * it closes it without a choice.
+ * it (or the back button) closes it without a choice.
  */
 export function DropDownChooser<V extends ChooserValue>({
   label,
@@ -59,36 +59,41 @@ export function DropDownChooser<V extends ChooserValue>({
         </Text>
         <Icon source="menu-down" size={24} color={theme.colors.icon} />
       </Pressable>
-      <Portal>
-        <Modal
-          visible={open}
-          onDismiss={close}
-          contentContainerStyle={[styles.menu, { backgroundColor: theme.colors.popupMenu }]}
-        >
-          <ScrollView testID={`${testID}.menu`} accessibilityLabel={label}>
-            {items.map((item) => (
-              <Pressable
-                key={String(item.value)}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: item === chosen }}
-                testID={`${testID}.item.${String(item.value)}`}
-                style={({ pressed }) => [
-                  styles.item,
-                  (pressed || item === chosen) && { backgroundColor: highlight },
-                ]}
-                onPress={() => {
-                  close();
-                  onChange(item.value);
-                }}
-              >
-                <Text style={[styles.itemText, { color: theme.colors.onSurface }]}>
-                  {item.label}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </Modal>
-      </Portal>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.layer}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID={`${testID}.backdrop`}
+          />
+          <View style={[styles.menu, { backgroundColor: theme.colors.popupMenu }]}>
+            <ScrollView testID={`${testID}.menu`} accessibilityLabel={label}>
+              {items.map((item) => (
+                <Pressable
+                  key={String(item.value)}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: item === chosen }}
+                  testID={`${testID}.item.${String(item.value)}`}
+                  style={({ pressed }) => [
+                    styles.item,
+                    (pressed || item === chosen) && { backgroundColor: highlight },
+                  ]}
+                  onPress={() => {
+                    close();
+                    onChange(item.value);
+                  }}
+                >
+                  <Text style={[styles.itemText, { color: theme.colors.onSurface }]}>
+                    {item.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </View>
+      </Modal>
     </View>
   );
 }
@@ -108,8 +113,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   text: { fontSize: 16, flex: 1 },
+  layer: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   menu: {
-    alignSelf: 'center',
     width: '80%',
     maxWidth: 420,
     maxHeight: '70%',

@@ -63,7 +63,7 @@ export function ToastHost({ queue = toasts }: { queue?: ToastQueue }) {
   const place =
     entry.position === 'top' ? { top: insets.top + 16 } : { bottom: insets.bottom + 48 };
   return (
-    <View pointerEvents="none" style={[styles.layer, place]}>
+    <View pointerEvents="none" style={[styles.layer, place]} testID="toast.layer">
       <FadingToast key={entry.id} text={entry.text} />
     </View>
   );
@@ -72,7 +72,12 @@ export function ToastHost({ queue = toasts }: { queue?: ToastQueue }) {
 function FadingToast({ text }: { text: string }) {
   const opacity = useFade();
   return (
-    <Animated.View style={[styles.toast, { opacity }]} accessibilityLiveRegion="polite">
+    <Animated.View
+      style={[styles.toast, { opacity }]}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <Text style={styles.text} testID="toast.text">
         {text}
       </Text>

@@ -7,7 +7,7 @@ import { DropDownChooser, type ChooserItem } from '../drop_down_chooser';
 import { SectionHeading } from '../section_heading';
 import { expectReadable } from '../testing/contrast';
 import { lightTheme } from '../theme';
-import { TOAST_MILLIS, ToastHost, ToastQueue } from '../toast';
+import { showToast, TOAST_MILLIS, ToastHost, ToastQueue, toasts } from '../toast';
 
 const items: ChooserItem<number | string>[] = [
   { label: 'No kill', value: 'no_kill' },
@@ -64,25 +64,19 @@ describe('DropDownChooser', () => {
     fireEvent.press(within(menu).getByText('Carol'));
 
     expect(onChange).toHaveBeenCalledWith(3);
+    expect(screen.queryByTestId('chooser.menu')).toBeNull();
     expect(screen.getByTestId('chooser.text')).toHaveTextContent('Carol');
   });
 
   it('closes on a tap outside without choosing', async () => {
-    jest.useFakeTimers();
-    try {
-      const onChange = jest.fn();
-      await renderInPaper(<Chooser initial={2} onChange={onChange} />);
-      fireEvent.press(screen.getByTestId('chooser'));
-      expect(screen.getByTestId('chooser.menu')).toBeTruthy();
-      // The backdrop of the list is the one accessible "Close modal" button.
-      fireEvent.press(screen.getByLabelText('Close modal'));
-      act(() => jest.runAllTimers());
-      expect(screen.queryByTestId('chooser.menu')).toBeNull();
-      expect(onChange).not.toHaveBeenCalled();
-      expect(screen.getByTestId('chooser.text')).toHaveTextContent('bob');
-    } finally {
-      jest.useRealTimers();
-    }
+    const onChange = jest.fn();
+    await renderInPaper(<Chooser initial={2} onChange={onChange} />);
+    fireEvent.press(screen.getByTestId('chooser'));
+    expect(screen.getByTestId('chooser.menu')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByTestId('chooser.menu')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chooser.text')).toHaveTextContent('bob');
   });
 
   it('is readable in both themes, closed and open', () => {
@@ -123,12 +117,23 @@ describe('ToastQueue and ToastHost', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it("shows through the app's own queue with the small function", () => {
+    render(<ToastHost />);
+    act(() => showToast('You have claimed a role.'));
+    expect(toasts.current?.text).toBe('You have claimed a role.');
+    expect(screen.getByTestId('toast.text')).toHaveTextContent('You have claimed a role.');
+    act(() => toasts.hide());
+  });
+
   it('shows a toast at the top for the long duration, then nothing', () => {
     const queue = new ToastQueue();
     render(<ToastHost queue={queue} />);
     act(() => queue.show('Your vote has been submitted.'));
     expect(screen.getByTestId('toast.text')).toHaveTextContent('Your vote has been submitted.');
-    expect(queue.current?.position).toBe('top');
+    expect(StyleSheet.flatten(screen.getByTestId('toast.layer').props.style)).toMatchObject({
+      top: 16,
+    });
+    expect(screen.getByRole('alert')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(TOAST_MILLIS - 1));
     expect(screen.getByTestId('toast.text')).toBeTruthy();
@@ -144,7 +149,9 @@ describe('ToastQueue and ToastHost', () => {
     act(() => jest.advanceTimersByTime(TOAST_MILLIS - 100));
     act(() => queue.show('Updated user', { position: 'bottom' }));
     expect(screen.getByTestId('toast.text')).toHaveTextContent('Updated user');
-    expect(queue.current?.position).toBe('bottom');
+    const layer = StyleSheet.flatten(screen.getByTestId('toast.layer').props.style);
+    expect(layer.bottom).toBeDefined();
+    expect(layer.top).toBeUndefined();
 
     // The first toast's timer must not take the second one away early.
     act(() => jest.advanceTimersByTime(200));
