@@ -6,6 +6,7 @@ import { Menu, Text } from 'react-native-paper';
 import type { Message } from '../../models/message';
 import type { User } from '../../models/user';
 import { handleError } from '../../platform/error_handler';
+import { DeferredMenu } from '../deferred_menu';
 import { useAppTheme } from '../theme';
 import { MessageRow, senderName } from './message_row';
 
@@ -60,7 +61,7 @@ export function Standard({ message, quotedMessage, currentUser, onQuote }: Stand
   return (
     <MessageRow message={message} currentUser={currentUser} testID="message.standard">
       {quotedMessage ? <QuoteBlock quoted={quotedMessage} /> : null}
-      <Menu
+      <DeferredMenu
         visible={menuVisible}
         onDismiss={close}
         contentStyle={[styles.menu, { backgroundColor: theme.colors.popupMenu }]}
@@ -90,7 +91,7 @@ export function Standard({ message, quotedMessage, currentUser, onQuote }: Stand
             if (onQuote && message.uuid !== undefined) onQuote(message.uuid);
           }}
         />
-      </Menu>
+      </DeferredMenu>
     </MessageRow>
   );
 }
