@@ -1,3 +1,4 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -41,7 +42,7 @@ export async function openCommunityLink(
   await linking.openURL(url);
 }
 
-/** The raised, fully rounded button in the community server's colour. */
+/** The raised, fully rounded button in the community server's colour, with its mark. */
 export function DiscordButton({
   type,
   analytics,
@@ -55,6 +56,7 @@ export function DiscordButton({
       style={styles.button}
       testID={testID}
       accessibilityLabel="Discord"
+      icon={({ size }) => <FontAwesome5 name="discord" brand size={size} color="#FFFFFF" />}
       onPress={() => {
         openCommunityLink(type, analytics, url).catch(handleError);
       }}
