@@ -146,20 +146,9 @@ export function choose(testID: string, label: string): void {
   fireEvent.press(within(screen.getByTestId(`${testID}.menu`)).getByText(label));
 }
 
-type Node = ReturnType<typeof screen.getByTestId>;
-
-function textOf(node: Node): string {
-  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
-}
-
-/** Renders the role tab of the fixture's game for its signed-in user. */
-export function renderRoleTab(tab: RoleTab) {
-  return renderInPaper(
-    <GameRoleView
-      game={tab.game}
-      user={tab.user}
-      analytics={tab.analytics}
-      showToast={tab.showToast}
-    />,
-  );
+/** The text drawn inside a node, its nested texts included. */
+function textOf(node: unknown): string {
+  if (typeof node === 'string') return node;
+  const children = (node as { children?: unknown[] }).children ?? [];
+  return children.map((child) => textOf(child)).join('');
 }

@@ -162,8 +162,9 @@ describe('the action history', () => {
   });
 });
 
-type Node = ReturnType<typeof screen.getByTestId>;
-
-function textOf(node: Node): string {
-  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+/** The text drawn inside a node, its nested texts included. */
+function textOf(node: unknown): string {
+  if (typeof node === 'string') return node;
+  const children = (node as { children?: unknown[] }).children ?? [];
+  return children.map((child) => textOf(child)).join('');
 }

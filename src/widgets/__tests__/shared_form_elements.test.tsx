@@ -96,12 +96,8 @@ describe('SectionHeading', () => {
     const rules = screen.getAllByTestId('heading.rule');
     expect(rules).toHaveLength(2);
     for (const rule of rules) expect(StyleSheet.flatten(rule.props.style).flex).toBe(1);
-    // title between the rules
-    const row = screen.getByTestId('heading');
-    const order = row.findAll(
-      (node) => typeof node.type === 'string' && node.props.testID?.startsWith('heading.'),
-    );
-    expect(order.map((node) => node.props.testID)).toEqual([
+    // In tree order: the title stands between the two rules.
+    expect(screen.getAllByTestId(/^heading\./).map((node) => node.props.testID)).toEqual([
       'heading.rule',
       'heading.title',
       'heading.rule',
