@@ -152,3 +152,15 @@ function textOf(node: unknown): string {
   const children = (node as { children?: unknown[] }).children ?? [];
   return children.map((child) => textOf(child)).join('');
 }
+
+/** Renders the role tab of the fixture's game for its signed-in user. */
+export function renderRoleTab(tab: RoleTab) {
+  return renderInPaper(
+    <GameRoleView
+      game={tab.game}
+      user={tab.user}
+      analytics={tab.analytics}
+      showToast={tab.showToast}
+    />,
+  );
+}
