@@ -11,7 +11,7 @@ import {
 import { handleError } from '../platform/error_handler';
 import type { Analytics } from '../utils/analytics';
 import { ProgressRing } from './progress_ring';
-import { RED, useAppTheme } from './theme';
+import { useAppTheme } from './theme';
 import { showToast as showAppToast } from './toast';
 import { useMounted } from './use_mounted';
 
@@ -87,7 +87,10 @@ export function UpdateAvatarButton({
   return (
     <View style={styles.column}>
       {errorText !== undefined ? (
-        <Text style={styles.error} testID="update_avatar_button.error">
+        <Text
+          style={[styles.error, { color: theme.colors.error }]}
+          testID="update_avatar_button.error"
+        >
           {errorText}
         </Text>
       ) : null}
@@ -114,5 +117,5 @@ export function UpdateAvatarButton({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  error: { color: RED, fontSize: 14, fontWeight: '100', marginBottom: 6, textAlign: 'center' },
+  error: { fontSize: 14, fontWeight: '100', marginBottom: 6, textAlign: 'center' },
 });

@@ -1,0 +1,528 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { CommonActions } from '@react-navigation/native';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, FAB, IconButton, Text } from 'react-native-paper';
+
+import { ConversationApi } from '../api/conversation_api';
+import { GameApi } from '../api/game_api';
+import { InvitationApi } from '../api/invitation_api';
+import { OwnGameApi } from '../api/own_game_api';
+import { UserApi } from '../api/user_api';
+import type { ConversationCollection } from '../models/conversation_collection';
+import type { GameCollection } from '../models/game_collection';
+import type { Listenable } from '../models/listenable';
+import type { User } from '../models/user';
+import { useListenable } from '../models/use_listenable';
+import type { AvatarPictureSource } from '../platform/avatar_picture';
+import type { PreferenceSource } from '../platform/preference_store';
+import { productAnalyticsInstance } from '../platform/product_analytics';
+import { Analytics, ANALYTICS_INSTANCE } from '../utils/analytics';
+import { NewUserOnboarding } from '../utils/new_user_onboarding';
+import { UserAlert, UserAlertDialog } from '../utils/user_alert';
+import { AllGamesView } from '../views/all_games_view';
+import { ChatsView } from '../views/chats_view';
+import { ContactsView } from '../views/contacts_view';
+import { OwnGamesView } from '../views/own_games_view';
+import { SettingsView } from '../views/settings_view';
+import { DisconnectionBar } from '../widgets/disconnection_bar';
+import { LogOutButton } from '../widgets/log_out_button';
+import { NotificationBadge } from '../widgets/notification_badge';
+import { useAppTheme } from '../widgets/theme';
+import { useMounted } from '../widgets/use_mounted';
+import { pushRoute, replaceRoute, type PageNavigation } from './game_route';
+import type { HomeSessionOptions, LoadedSession } from './home_session';
+import { useSessionStore } from './session_context';
+import { useHomeSession } from './use_home_session';
+
+export const LOAD_FAILED_TEXT =
+  'Unable to connect to server, please check your connection and try again. If problem persists, please contact the administrator.';
+
+/** The app-bar title and bottom item of each tab, in tab order. */
+export const titles = ['Games', 'Chats', 'Contacts', 'Settings'] as const;
+type TabIndex = 0 | 1 | 2 | 3;
+
+const GAME_SUB_TABS = ['Participating', 'All Games'] as const;
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+const tabIcons: readonly IconName[] = ['gamepad-variant', 'message', 'account-group', 'cog'];
+
+/** The REST clients the pages are given; made once per home screen unless a test hands some. */
+export interface HomeApis {
+  userApi: Pick<UserApi, 'update' | 'updateAvatar'>;
+  gameApi: Pick<GameApi, 'index'>;
+  invitationApi: InvitationApi;
+  ownGameApi: Pick<OwnGameApi, 'index'>;
+  conversationApi: ConversationApi;
+}
+
+/** What the application root plugs in: push handling, invitation links, the badge. */
+export type HomeServices = Partial<
+  Pick<
+    HomeSessionOptions,
+    | 'userApi'
+    | 'makeSocket'
+    | 'makeNotificationHandler'
+    | 'makeDynamicLinks'
+    | 'badge'
+    | 'clock'
+    | 'log'
+  >
+>;
+
+export interface HomeScreenProps {
+  route: { params: { token: string } };
+  navigation: PageNavigation;
+  /** The session's analytics; the app's shared instance when not given. */
+  analytics?: Analytics;
+  services?: HomeServices;
+  apis?: Partial<HomeApis>;
+  /** Tests: the preference store, the photo library, the token store, the toasts. */
+  loadPreferences?: PreferenceSource;
+  pictures?: AvatarPictureSource;
+  removeToken?: () => Promise<void>;
+  showToast?: (text: string) => void;
+}
+
+/**
+ * The hub of a signed-in session: the spinner while the session starts, the error page when
+ * the user record can't be had, and once loaded the four tabs with their badges, the
+ * invitations button and the add buttons. The loaded session is published for every other page
+ * of the stack while this screen lives.
+ */
+export function HomeScreen(props: HomeScreenProps) {
+  const { route, navigation } = props;
+  const token = route.params.token;
+  const [analytics] = useState(
+    () => props.analytics ?? new Analytics(productAnalyticsInstance(ANALYTICS_INSTANCE)),
+  );
+  const [apis] = useState<HomeApis>(() => ({
+    userApi: props.apis?.userApi ?? new UserApi(),
+    gameApi: props.apis?.gameApi ?? new GameApi(),
+    invitationApi: props.apis?.invitationApi ?? new InvitationApi(),
+    ownGameApi: props.apis?.ownGameApi ?? new OwnGameApi(),
+    conversationApi: props.apis?.conversationApi ?? new ConversationApi(),
+  }));
+  const home = useHomeSession({
+    ...props.services,
+    token,
+    analytics,
+    navigator: { replaceWithSignIn: () => replaceRoute(navigation, 'SignIn', undefined) },
+  });
+  const store = useSessionStore();
+  const mounted = useMounted();
+
+  const { user, gameCollection, conversationCollection, friendshipCollection, socket } = home;
+  const session = useMemo<LoadedSession | undefined>(
+    () => home.session,
+    // A new object only when the session's objects change (a new set-up).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [user, gameCollection, conversationCollection, friendshipCollection, socket, home],
+  );
+  const ended = home.isDisposed;
+  const loaded = home.status === 'loaded' && session !== undefined && !ended;
+
+  useEffect(() => {
+    if (!loaded || session === undefined) return;
+    store.publish(session);
+    return () => store.withdraw(session);
+  }, [loaded, session, store]);
+
+  const [onboarding] = useState(() => new NewUserOnboarding(analytics, props.loadPreferences));
+  const userAlert = useMemo(
+    () =>
+      user === undefined
+        ? undefined
+        : new UserAlert(user, token, analytics, {
+            userApi: apis.userApi,
+            loadPreferences: props.loadPreferences,
+          }),
+    // One dialog per signed-in user.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [user],
+  );
+
+  // The one-time checks run at every build of the loaded screen; each shows its page once.
+  useEffect(() => {
+    if (!loaded) return;
+    onboarding.showIfApplicable(
+      () => pushRoute(navigation, 'NewUserOnboarding', undefined),
+      mounted,
+    );
+    userAlert?.showIfApplicable(mounted);
+  });
+
+  const endSession = () => home.endSession();
+  const onLoggedOut = () =>
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Landing' }] }));
+
+  if (home.status === 'failed') {
+    return (
+      <ErrorPage
+        onRetry={() => home.retry()}
+        logOut={
+          <LogOutButton
+            analytics={analytics}
+            endSession={endSession}
+            onLoggedOut={onLoggedOut}
+            removeToken={props.removeToken}
+            showToast={props.showToast}
+          />
+        }
+      />
+    );
+  }
+  if (session === undefined || home.status !== 'loaded') return <Spinner />;
+  return (
+    <LoadedHome
+      session={session}
+      apis={apis}
+      navigation={navigation}
+      endSession={endSession}
+      onLoggedOut={onLoggedOut}
+      unreadNotificationCount={() => home.unreadNotificationCount()}
+      settings={{
+        pictures: props.pictures,
+        removeToken: props.removeToken,
+        showToast: props.showToast,
+      }}
+      dialog={userAlert ? <UserAlertDialog alert={userAlert} /> : null}
+    />
+  );
+}
+
+function Spinner() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
+      <ActivityIndicator size="large" testID="home.loading" />
+    </View>
+  );
+}
+
+function ErrorPage({ onRetry, logOut }: { onRetry: () => void; logOut: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.centre, { backgroundColor: theme.colors.background }]}
+      testID="home.error_page"
+    >
+      <Text style={styles.sad}>😭</Text>
+      <Text style={styles.failed}>{LOAD_FAILED_TEXT}</Text>
+      <Button mode="contained" onPress={onRetry} testID="home.retry">
+        Retry
+      </Button>
+      <View style={styles.logOut}>{logOut}</View>
+    </View>
+  );
+}
+
+interface LoadedHomeProps {
+  session: LoadedSession;
+  apis: HomeApis;
+  navigation: PageNavigation;
+  endSession: () => void;
+  onLoggedOut: () => void;
+  unreadNotificationCount: () => number;
+  settings: {
+    pictures?: AvatarPictureSource;
+    removeToken?: () => Promise<void>;
+    showToast?: (text: string) => void;
+  };
+  dialog: ReactNode;
+}
+
+function LoadedHome(props: LoadedHomeProps) {
+  const { session, apis, navigation } = props;
+  const { user, token, gameCollection, conversationCollection, friendshipCollection, socket } =
+    session;
+  const analytics = session.analytics as Analytics;
+  const theme = useAppTheme();
+  const [tabIndex, setTabIndex] = useState<TabIndex>(0);
+  // The Games page opens on "All Games" and keeps its sub-tab across bottom-tab switches.
+  const [gamesTab, setGamesTab] = useState<0 | 1>(1);
+
+  const _handleTap = (index: TabIndex) => setTabIndex(index);
+
+  let page: ReactNode;
+  switch (tabIndex) {
+    case 0:
+      page =
+        gamesTab === 0 ? (
+          <OwnGamesView
+            gameCollection={gameCollection}
+            user={user}
+            ownGameApi={apis.ownGameApi}
+            token={token}
+            analytics={analytics}
+            navigation={navigation}
+          />
+        ) : (
+          <AllGamesView
+            gameCollection={gameCollection}
+            friendshipCollection={friendshipCollection}
+            conversationCollection={conversationCollection}
+            user={user}
+            token={token}
+            analytics={analytics}
+            gameApi={apis.gameApi}
+            userApi={apis.userApi}
+            invitationApi={apis.invitationApi}
+            navigation={navigation}
+          />
+        );
+      break;
+    case 1:
+      page = (
+        <ChatsView
+          user={user}
+          conversationCollection={conversationCollection}
+          friendshipCollection={friendshipCollection}
+          token={token}
+          analytics={analytics}
+        />
+      );
+      break;
+    case 2:
+      page = (
+        <ContactsView
+          user={user}
+          friendshipCollection={friendshipCollection}
+          conversationCollection={conversationCollection}
+          token={token}
+          analytics={analytics}
+          conversationApi={apis.conversationApi}
+        />
+      );
+      break;
+    default:
+      page = (
+        <SettingsView
+          user={user}
+          token={token}
+          analytics={analytics}
+          userApi={apis.userApi}
+          endSession={props.endSession}
+          onLoggedOut={props.onLoggedOut}
+          pictures={props.settings.pictures}
+          removeToken={props.settings.removeToken}
+          showToast={props.settings.showToast}
+        />
+      );
+  }
+
+  const fab =
+    tabIndex === 0 ? (
+      <FAB
+        icon="plus"
+        style={styles.fab}
+        onPress={() => pushRoute(navigation, 'NewGame', undefined)}
+        accessibilityLabel="New game"
+        testID="home.new_game"
+      />
+    ) : tabIndex === 1 ? (
+      <FAB
+        icon="plus"
+        style={styles.fab}
+        onPress={() => pushRoute(navigation, 'NewChat', undefined)}
+        accessibilityLabel="New chat"
+        testID="home.new_chat"
+      />
+    ) : null;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="home">
+      <Appbar.Header style={{ backgroundColor: theme.colors.appBar }} statusBarHeight={0}>
+        <Appbar.Content
+          title={titles[tabIndex]}
+          color={theme.colors.onAppBar}
+          testID="home.title"
+        />
+        <InvitationsButton
+          collections={[gameCollection, friendshipCollection]}
+          count={props.unreadNotificationCount}
+          onPress={() => pushRoute(navigation, 'Invitations', undefined)}
+        />
+      </Appbar.Header>
+      {tabIndex === 0 ? <GamesTabBar selected={gamesTab} onSelect={setGamesTab} /> : null}
+      <View style={styles.body}>
+        {page}
+        <DisconnectionBar socket={socket} />
+        {fab}
+      </View>
+      <BottomBar
+        selected={tabIndex}
+        onSelect={_handleTap}
+        user={user}
+        gameCollection={gameCollection}
+        conversationCollection={conversationCollection}
+      />
+      {props.dialog}
+    </View>
+  );
+}
+
+/** Follows several observable objects at once. */
+function useListenables(models: readonly Listenable[]): void {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((v) => v + 1);
+    for (const model of models) model.addListener(listener);
+    return () => models.forEach((model) => model.removeListener(listener));
+    // The models are fixed for a loaded session.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, models);
+}
+
+function InvitationsButton({
+  collections,
+  count,
+  onPress,
+}: {
+  collections: readonly Listenable[];
+  count: () => number;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  useListenables(collections);
+  const pending = count();
+  return (
+    <IconButton
+      icon={() => (
+        <NotificationBadge
+          count={pending}
+          icon={
+            <MaterialCommunityIcons name="email-outline" size={30} color={theme.colors.onAppBar} />
+          }
+          testID="home.invitations_badge"
+        />
+      )}
+      size={30}
+      onPress={onPress}
+      accessibilityLabel={pending > 0 ? `Invitations, ${pending} waiting` : 'Invitations'}
+      testID="home.invitations"
+    />
+  );
+}
+
+function GamesTabBar({ selected, onSelect }: { selected: 0 | 1; onSelect: (i: 0 | 1) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.subTabs, { backgroundColor: theme.colors.appBar }]}
+      accessibilityRole="tablist"
+    >
+      {GAME_SUB_TABS.map((label, index) => {
+        const active = index === selected;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => onSelect(index as 0 | 1)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            style={[styles.subTab, active && { borderBottomColor: theme.colors.onAppBar }]}
+            testID={`home.games_tab.${index}`}
+          >
+            <Text style={[styles.subTabLabel, { color: theme.colors.onAppBar }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+interface BottomBarProps {
+  selected: TabIndex;
+  onSelect: (index: TabIndex) => void;
+  user: User;
+  gameCollection: GameCollection;
+  conversationCollection: ConversationCollection;
+}
+
+function BottomBar({
+  selected,
+  onSelect,
+  user,
+  gameCollection,
+  conversationCollection,
+}: BottomBarProps) {
+  const theme = useAppTheme();
+  const background = theme.colors.navigationBar ?? theme.colors.surface;
+  return (
+    <View style={[styles.bottomBar, { backgroundColor: background }]} accessibilityRole="tablist">
+      {titles.map((title, index) => {
+        const active = index === selected;
+        const color = active ? theme.colors.navigationSelected : theme.colors.onSurface;
+        const icon = <MaterialCommunityIcons name={tabIcons[index]!} size={24} color={color} />;
+        return (
+          <Pressable
+            key={title}
+            onPress={() => onSelect(index as TabIndex)}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected: active }}
+            style={styles.bottomItem}
+            testID={`home.tab.${title.toLowerCase()}`}
+          >
+            {index === 0 ? (
+              <CountBadge
+                model={gameCollection}
+                count={() => gameCollection.unreadMessageCount(user)}
+                icon={icon}
+                testID="home.tab.games.badge"
+              />
+            ) : index === 1 ? (
+              <CountBadge
+                model={conversationCollection}
+                count={() => conversationCollection.unreadMessageCount(user)}
+                icon={icon}
+                testID="home.tab.chats.badge"
+              />
+            ) : (
+              icon
+            )}
+            <Text style={[styles.bottomLabel, { color }]}>{title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A tab's icon with the count of `model`, following it. */
+const CountBadge = memo(function CountBadge({
+  model,
+  count,
+  icon,
+  testID,
+}: {
+  model: Listenable;
+  count: () => number;
+  icon: ReactNode;
+  testID: string;
+}) {
+  useListenable(model);
+  return <NotificationBadge count={count()} icon={icon} testID={testID} />;
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sad: { fontSize: 85, lineHeight: 100 },
+  failed: { textAlign: 'center', marginHorizontal: 40, marginVertical: 10 },
+  logOut: { marginTop: 8 },
+  body: { flex: 1 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  subTabs: { flexDirection: 'row' },
+  subTab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  subTabLabel: { fontWeight: '600' },
+  bottomBar: { flexDirection: 'row', paddingVertical: 6 },
+  bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  bottomLabel: { fontSize: 12, marginTop: 2 },
+});
