@@ -1,0 +1,90 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { RoleCollection } from '../../roles/role_collection';
+import { renderWithPaper } from '../../text/__fixtures__/game_fixture';
+import { expectReadableAsync } from '../../widgets/testing/contrast';
+import { RulesScreen } from '../rules_screen';
+import { fakeSession, inSession, recordingNavigation } from '../testing/session_fixture';
+
+const blocks = () =>
+  screen
+    .getAllByTestId(/^rules\.role\./)
+    .map((block) => String(block.props.testID).slice('rules.role.'.length));
+
+describe('RulesScreen', () => {
+  it.each([
+    ['only the mandatory roles for a game without extra roles', [], ['villager', 'werewolf']],
+    [
+      'the mandatory roles first, then the named ones in catalogue order, each once',
+      ['witch', 'doctor', 'villager', 'witch', 'detective', 'no_such_role'],
+      ['villager', 'werewolf', 'detective', 'doctor', 'witch'],
+    ],
+  ])('explains %s', async (_name, roleKeys, expected) => {
+    await renderWithPaper(<RulesScreen roleKeys={roleKeys} random={() => 0} />);
+    expect(blocks()).toEqual(expected);
+  });
+
+  it('explains every role of the catalogue when the wizard opens it with all their keys', async () => {
+    const { session } = fakeSession();
+    const roles = new RoleCollection();
+    await renderWithPaper(
+      inSession(
+        session,
+        <RulesScreen route={{ params: { roleKeys: [...roles.roles.keys()] } }} random={() => 0} />,
+      ),
+    );
+    expect(blocks()).toHaveLength(30);
+    expect(new Set(blocks()).size).toBe(30);
+    const doctor = roles.findByKey('doctor');
+    expect(screen.getByTestId('rules.role.doctor')).toHaveTextContent(
+      `${doctor.name}${doctor.emojis[0]}${doctor.ruleDescription}`,
+    );
+  });
+
+  it('shows the texts as written, the community button and the way to the creator', async () => {
+    const { session, analytics } = fakeSession();
+    const conversationApi = { create: jest.fn(() => Promise.resolve()) };
+    const navigation = recordingNavigation();
+    await renderWithPaper(
+      inSession(
+        session,
+        <RulesScreen
+          roleKeys={[]}
+          conversationApi={conversationApi}
+          navigation={navigation}
+          random={() => 0}
+        />,
+      ),
+    );
+    expect(
+      screen.getByText(
+        "Werewolf is a game of social deduction, where the uninformed minority of werewolves try to kill all the villagers, and the villagers try to burn all the werewolves. The villagers do not know who each other are, so do not know who to trust. Whilst the werewolves do know each other's roles. The game alternates between a night phase and a day phase.",
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        "If you're struggling to find players, or want to take part in our community, why don't you join our Discord server:",
+      ),
+    ).toBeTruthy();
+    for (const picture of ['🏆️', '☀️', '🌙', '🐛️']) expect(screen.getByText(picture)).toBeTruthy();
+    expect(screen.getByLabelText('Discord')).toBeTruthy();
+    expect(analytics.logEvent).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByText('Contact Creator'));
+    expect(conversationApi.create).toHaveBeenCalledWith(
+      { user_ids: [1] },
+      'tok',
+      expect.any(Function),
+      expect.any(Function),
+    );
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(navigation.log).toEqual(['goBack']);
+  });
+
+  it('is readable in both themes', async () => {
+    const { session } = fakeSession();
+    await expectReadableAsync((theme) =>
+      inSession(session, <RulesScreen roleKeys={['doctor']} random={() => 0} />, theme),
+    );
+  });
+});
