@@ -19,6 +19,8 @@ function fakeNavigation() {
   } satisfies EntryNavigation;
 }
 
+type Node = { props: Record<string, unknown> };
+
 const never = () => new Promise<never>(() => undefined);
 const providers = {
   googleSignIn: { signIn: never },
@@ -32,16 +34,16 @@ describe('LandingScreen', () => {
   it.each([
     [
       'a stored token leads home with it',
-      async () => 'any-token',
+      async (): Promise<string | null> => 'any-token',
       ['Home', { token: 'any-token' }],
     ],
-    ['no token leads to sign-in', async () => null, ['SignIn']],
+    ['no token leads to sign-in', async (): Promise<string | null> => null, ['SignIn']],
     [
       'a failed read counts as no token and is reported',
-      () => Promise.reject(new Error('keychain locked')),
+      (): Promise<string | null> => Promise.reject(new Error('keychain locked')),
       ['SignIn'],
     ],
-  ] as const)('%s', async (name, readToken, route) => {
+  ] as const)('%s', async (name: string, readToken: () => Promise<string | null>, route) => {
     const navigation = fakeNavigation();
     renderWithPaper(
       <LandingScreen navigation={navigation} readToken={readToken} analytics={fakeAnalytics()} />,
@@ -98,9 +100,11 @@ describe('SignInScreen', () => {
     ['Android and the browser', false, ORDER.slice(1)],
   ])('on %s offers the sign-in buttons in order', (_platform, showApple, expected) => {
     renderSignIn(showApple);
-    const shown = screen.UNSAFE_root.findAll((node) => ORDER.includes(node.props.testID as string))
-      .map((node) => node.props.testID as string)
-      .filter((id, index, all) => all.indexOf(id) === index);
+    const shown = screen.UNSAFE_root.findAll((node: Node) =>
+      ORDER.includes(node.props.testID as string),
+    )
+      .map((node: Node) => node.props.testID as string)
+      .filter((id: string, index: number, all: string[]) => all.indexOf(id) === index);
     expect(shown).toEqual(expected);
     expect(
       screen.getByText('Sign into your account to chat and play werewolf with friends.'),
