@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { ConversationApi } from '../api/conversation_api';
@@ -73,12 +73,11 @@ export function RulesScreen(props: RulesScreenProps) {
   const token = props.token ?? session?.token;
   const analytics = props.analytics ?? session?.analytics ?? noAnalytics;
 
-  const opened = useRef(false);
   useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
     analytics.logEvent('Viewed rules', { Roles: [...roleKeys] });
-  }, [analytics, roleKeys]);
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const text: StyleProp<TextStyle> = [styles.text, { color: theme.colors.onSurface }];
   const spaced = (space: 10 | 20) => [text, space === 10 ? styles.below10 : styles.below20];
