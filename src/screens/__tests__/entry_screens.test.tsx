@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { collectHandledErrors } from '../../models/__fixtures__/handled_errors';
+import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { fakeAnalytics, renderWithPaper } from '../../widgets/testing/form_test_support';
 import { CreateAccountScreen, FARMER_EMOJIS } from '../create_account_screen';
 import type { EntryNavigation } from '../entry_navigation';
@@ -192,5 +193,35 @@ describe('account screens', () => {
     fireEvent.press(screen.getByTestId('forgotten_password_form.submit_button'));
     await act(async () => undefined);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('readable in both themes', () => {
+  const common = { navigation: fakeNavigation(), analytics: fakeAnalytics(), showToast: jest.fn() };
+  it.each([
+    [
+      'the sign-in screen',
+      <SignInScreen
+        key="s"
+        {...common}
+        showApple
+        {...providers}
+        sessionApi={{ create: jest.fn() }}
+      />,
+    ],
+    [
+      'the e-mail sign-in screen',
+      <SignInWithEmailScreen key="e" {...common} sessionApi={{ create: jest.fn() }} />,
+    ],
+    [
+      'the account screen',
+      <CreateAccountScreen key="c" {...common} userApi={{ create: jest.fn() }} />,
+    ],
+    [
+      'the reset screen',
+      <ForgottenPasswordScreen key="f" {...common} userApi={{ forgotPassword: jest.fn() }} />,
+    ],
+  ])('%s', async (_name, element) => {
+    await expectReadableAsync(element);
   });
 });
