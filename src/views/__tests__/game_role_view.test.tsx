@@ -243,32 +243,48 @@ describe('following the game', () => {
 });
 
 describe('readability', () => {
+  const render = (tab: ReturnType<typeof makeRoleTab>) => (
+    <GameRoleView
+      game={tab.game}
+      user={tab.user}
+      analytics={tab.analytics}
+      showToast={tab.showToast}
+    />
+  );
+  const werewolf = { role: 'werewolf', team: 'werewolf', statuses: ['drunk'], claim: 'doctor' };
+  const night = { state: 'night_phase', phases: 3 };
+
   it('is readable in both themes, red hints included', () => {
     const tab = makeRoleTab(
       tabSpec(
-        {
-          items: [['lock_pick', 1]],
-          statuses: ['drunk'],
-          claim: 'doctor',
-          role: 'werewolf',
-          team: 'werewolf',
-        },
-        { state: 'night_phase', phases: 3, options: { allow_claim_role: true } },
+        { ...werewolf, items: [['lock_pick', 1]] },
+        { ...night, options: { allow_claim_role: true } },
       ),
     );
-    expectReadable(
-      <GameRoleView
-        game={tab.game}
-        user={tab.user}
-        analytics={tab.analytics}
-        showToast={tab.showToast}
-      />,
-      {
-        prepare: () => {
-          fireEvent.press(screen.getByTestId('vote_form.submit'));
-          fireEvent.press(screen.getByTestId('claim_role_form.submit'));
-        },
+    expectReadable(render(tab), {
+      prepare: () => {
+        fireEvent.press(screen.getByTestId('vote_form.submit'));
+        fireEvent.press(screen.getByTestId('item_action_form.lock_pick#0.submit'));
+        fireEvent.press(screen.getByTestId('claim_role_form.submit'));
       },
+    });
+  });
+
+  it('is readable in both themes with recorded actions and their "Cancel" buttons', () => {
+    const actions = {
+      '3': {
+        vote: { type: 'vote', target: 2, result: null },
+        steal: { type: 'steal', target: 3, result: null },
+      },
+    };
+    const tab = makeRoleTab(
+      tabSpec(
+        { ...werewolf, items: [['lock_pick', 1]], actions },
+        { ...night, options: { allow_claim_role: true, allow_action_changes: true } },
+      ),
     );
+    expectReadable(render(tab), {
+      prepare: () => expect(screen.getAllByText('Cancel')).toHaveLength(2),
+    });
   });
 });
