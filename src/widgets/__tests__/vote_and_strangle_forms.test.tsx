@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { collectHandledErrors } from '../../models/__fixtures__/handled_errors';
 import {
   choose,
   commands,
@@ -194,6 +195,24 @@ describe('submitting a vote', () => {
     // The next choice takes the hint away.
     choose(`${form}.chooser`, 'bob');
     expect(screen.queryByTestId(`${form}.error`)).toBeNull();
+  });
+
+  describe('when the command cannot be handed to the channel', () => {
+    const errors = collectHandledErrors();
+
+    it('reports the error, says nothing was submitted and keeps the choice', async () => {
+      const tab = makeRoleTab(spec({}));
+      await renderRoleTab(tab);
+      choose('vote_form.chooser', 'bob');
+      const failure = new Error('channel refused the push');
+      tab.channel.failPushesWith = failure;
+
+      fireEvent.press(screen.getByTestId('vote_form.submit'));
+
+      expect(errors).toEqual([failure]);
+      expect(tab.toasts).toEqual([]);
+      expect(screen.getByTestId('vote_form.chooser.text')).toHaveTextContent('bob');
+    });
   });
 
   it('drops a chosen target that dies before the vote is sent', async () => {
