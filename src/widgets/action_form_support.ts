@@ -91,8 +91,10 @@ export function gameProperties(game: Game, player: Player): Record<string, unkno
   };
 }
 
-/** The properties of a vote, an action or a cancellation: the game's, and the player's count of
- * phases with actions. */
+/**
+ * The properties of a vote, an action or a cancellation: its type, the game's properties and the
+ * number of phases in which the player has recorded actions.
+ */
 export function actionProperties(
   game: Game,
   player: Player,
