@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { PreferenceSource } from '../../platform/preference_store';
 import { GatedPreferences } from '../../platform/testing/memory_preferences';
 import { useFirstGameOnboarding } from '../../utils/first_game_onboarding';
+import { expectReadable } from '../../widgets/testing/contrast';
 import { lightTheme } from '../../widgets/theme';
 import { FirstGameOnboardingView, PAGE_MOVE_MILLIS } from '../first_game_onboarding_screen';
 
@@ -77,6 +78,18 @@ describe('FirstGameOnboardingView', () => {
     fireEvent.press(screen.getByText('Done'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(analytics.logEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it('is readable in both themes, first and last page', () => {
+    const page = (
+      <FirstGameOnboardingView
+        analytics={{ logEvent: jest.fn() }}
+        onClose={jest.fn()}
+        random={() => 0}
+      />
+    );
+    expectReadable(page);
+    expectReadable(page, { prepare: () => fireEvent.press(screen.getByLabelText('Page 5')) });
   });
 
   it('"Skip" leaves from the first page', () => {

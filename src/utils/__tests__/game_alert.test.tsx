@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { User } from '../../models/user';
 import { GatedPreferences } from '../../platform/testing/memory_preferences';
 import { makeGame, renderWithPaper, type GameSpec } from '../../text/__fixtures__/game_fixture';
+import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { GameAlert, GameAlertHost } from '../game_alert';
 
 const alice = new User(1, 'alice', undefined);
@@ -215,5 +216,25 @@ describe('GameAlertHost', () => {
     });
     await act(openScheduled);
     expect(screen.getByTestId('game_alert.title')).toHaveTextContent('End of night 🌙 1');
+  });
+
+  it('is readable in both themes', async () => {
+    const gate = new GatedPreferences();
+    gate.answer();
+    await expectReadableAsync(
+      <GameAlertHost
+        game={gameIn(dayWith(1))}
+        user={alice}
+        options={{ preferences: gate.source }}
+      />,
+      {
+        prepare: async () => {
+          await act(openScheduled);
+          expect(screen.getByTestId('game_alert.dialog')).toBeTruthy();
+          // Each theme's check sees the dialog anew.
+          gate.store.values.clear();
+        },
+      },
+    );
   });
 });
