@@ -13,10 +13,9 @@ const origin = `http://127.0.0.1:${serverPort}`;
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVER_ORIGIN: origin };
 
 console.log('e2e: exporting the browser build');
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
-  env,
-  stdio: 'inherit',
-});
+// --clear: settings are inlined when a file is bundled, and Metro's cache would keep old ones.
+const exportArgs = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir];
+const exported = spawnSync('npx', exportArgs, { env, stdio: 'inherit' });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 const children = [];
