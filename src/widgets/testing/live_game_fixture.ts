@@ -212,14 +212,17 @@ export function conversationMessageRecord(
 
 export type { Conversation };
 
-/** A fake screen navigation that records what is asked of it. */
+/** A fake screen navigation that notes each thing asked of it ("goBack", "PUSH Chat {...}"). */
 export function fakeNavigation() {
   const calls: string[] = [];
   return {
     calls,
     goBack: jest.fn(() => calls.push('goBack')),
-    navigate: jest.fn((...args: unknown[]) => calls.push(`navigate ${JSON.stringify(args)}`)),
-    push: jest.fn((...args: unknown[]) => calls.push(`push ${JSON.stringify(args)}`)),
-    replace: jest.fn((...args: unknown[]) => calls.push(`replace ${JSON.stringify(args)}`)),
+    canGoBack: () => true,
+    dispatch: jest.fn((action: { type: string; payload?: { name?: string; params?: unknown } }) =>
+      calls.push(
+        `${action.type} ${action.payload?.name ?? ''} ${JSON.stringify(action.payload?.params ?? null)}`,
+      ),
+    ),
   };
 }

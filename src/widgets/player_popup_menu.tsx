@@ -1,0 +1,225 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Divider, IconButton, Menu } from 'react-native-paper';
+
+import { BlockApi } from '../api/block_api';
+import { ConversationApi } from '../api/conversation_api';
+import { FriendshipApi } from '../api/friendship_api';
+import { InvitationApi } from '../api/invitation_api';
+import type { JsonMap } from '../api/json';
+import { ReportApi } from '../api/report_api';
+import type { ConversationCollection } from '../models/conversation_collection';
+import type { FriendshipCollection } from '../models/friendship_collection';
+import type { Game } from '../models/game';
+import type { User } from '../models/user';
+import { handleError } from '../platform/error_handler';
+import { pushRoute, usePageNavigation, type PageNavigation } from '../screens/game_route';
+import type { EventAnalytics } from './event_analytics';
+import { useMounted } from './leave_game_button';
+import { AddFriend } from './popup_menu_choice/add_friend';
+import type { MenuSource } from './popup_menu_choice/user_menu_support';
+import { GREY, useAppTheme } from './theme';
+import { showToast as defaultShowToast } from './toast';
+import { UserMenuDialogs, useUserMenuDialog } from './user_menu_dialogs';
+
+export const VIEW_CONVERSATION_EVENT = 'View conversation';
+export const BOOT_PLAYER_EVENT = 'Boot player';
+
+export interface PlayerPopupMenuProps {
+  currentUser: User;
+  game: Game;
+  /** The member the menu is about. */
+  targetUser: User;
+  friendshipCollection: FriendshipCollection;
+  conversationCollection: ConversationCollection;
+  token: string;
+  analytics: EventAnalytics;
+  source?: MenuSource;
+  friendshipApi?: Pick<FriendshipApi, 'create'>;
+  blockApi?: Pick<BlockApi, 'create'>;
+  conversationApi?: Pick<ConversationApi, 'create'>;
+  invitationApi?: Pick<InvitationApi, 'delete'>;
+  reportApi?: Pick<ReportApi, 'create'>;
+  /** The game screen's own navigation; the page's when not given. */
+  navigation?: PageNavigation;
+  showToast?: (text: string) => void;
+}
+
+/**
+ * The menu at the end of a member's row in the players tab: add friend, a private conversation,
+ * report, block, and for the host before the launch, removing the player. Nothing on the
+ * signed-in user's own row.
+ */
+export function PlayerPopupMenu(props: PlayerPopupMenuProps) {
+  const { currentUser, targetUser } = props;
+  if (targetUser.id === currentUser.id) return null;
+  return <PlayerMenu {...props} />;
+}
+
+function PlayerMenu({
+  currentUser,
+  game,
+  targetUser,
+  friendshipCollection,
+  conversationCollection,
+  token,
+  analytics,
+  source = 'Game Info Screen',
+  friendshipApi,
+  blockApi,
+  conversationApi,
+  invitationApi,
+  reportApi,
+  navigation,
+  showToast = defaultShowToast,
+}: PlayerPopupMenuProps) {
+  const theme = useAppTheme();
+  const screen = usePageNavigation(navigation);
+  const [open, setOpen] = useState(false);
+  const [dialog, setDialog] = useUserMenuDialog();
+  const [apis] = useState(() => ({
+    friendship: friendshipApi ?? new FriendshipApi(),
+    block: blockApi ?? new BlockApi(),
+    conversation: conversationApi ?? new ConversationApi(),
+    invitation: invitationApi ?? new InvitationApi(),
+    report: reportApi ?? new ReportApi(),
+  }));
+  const context = { currentUser, targetUser, token, source, analytics, showToast };
+  const mounted = useMounted();
+
+  const goToConversation = () => {
+    void apis.conversation.create(
+      { user_ids: [targetUser.id] },
+      token,
+      (answer: JsonMap) => {
+        let conversationId: number;
+        try {
+          const conversation = conversationCollection.findOrCreateFromJsonMap(
+            answer['conversation'],
+          );
+          conversationId = conversation.id;
+          analytics.logEvent(VIEW_CONVERSATION_EVENT, {
+            'Participant count': conversation.userConversations.size,
+            'Conversation id': conversation.id,
+            'Message count': conversation.messages.size,
+            Source: source,
+          });
+        } catch (error) {
+          handleError(error);
+          return;
+        }
+        // A menu whose row has gone (the game screen closed meanwhile) opens nothing.
+        if (mounted.current) pushRoute(screen, 'Chat', { conversationId });
+      },
+      () => undefined,
+    );
+  };
+
+  const bootPlayer = () => {
+    const membership = game.userGames.get(targetUser.id);
+    if (membership?.id === undefined) return;
+    void apis.invitation.delete(
+      membership.id,
+      'booted',
+      token,
+      () => {
+        showToast(`${targetUser.username ?? ''} has been removed`);
+        analytics.logEvent(BOOT_PLAYER_EVENT, {
+          'Game id': game.id,
+          'Game player count': game.userGames.size,
+          'User id': currentUser.id,
+          'Booted user id': targetUser.id,
+        });
+      },
+      () => undefined,
+    );
+  };
+
+  const choose = (action: () => void) => () => {
+    setOpen(false);
+    action();
+  };
+
+  const renderItems = () => {
+    const addFriend = new AddFriend({
+      ...context,
+      friendshipCollection,
+      friendshipApi: apis.friendship,
+    });
+    const canBoot = (game.userGame(currentUser.id)?.isHost ?? false) && game.state.isPreLaunch;
+    return (
+      <>
+        {addFriend.show ? (
+          <Menu.Item
+            title={addFriend.label}
+            style={styles.item}
+            onPress={choose(() => addFriend.call())}
+            testID="player_menu.add_friend"
+          />
+        ) : null}
+        <Menu.Item
+          title="View conversation"
+          style={styles.item}
+          onPress={choose(goToConversation)}
+          testID="player_menu.view_conversation"
+        />
+        <Menu.Item
+          title="Report user"
+          style={styles.item}
+          onPress={choose(() => setDialog('report'))}
+          testID="player_menu.report"
+        />
+        <Menu.Item
+          title="Block user"
+          style={styles.item}
+          onPress={choose(() => setDialog('block'))}
+          testID="player_menu.block"
+        />
+        {canBoot ? (
+          <>
+            <Divider />
+            <Menu.Item
+              title="Boot player"
+              style={styles.item}
+              onPress={choose(bootPlayer)}
+              testID="player_menu.boot"
+            />
+          </>
+        ) : null}
+      </>
+    );
+  };
+
+  return (
+    <>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        contentStyle={{ backgroundColor: theme.colors.popupMenu }}
+        anchor={
+          <IconButton
+            icon="dots-horizontal"
+            iconColor={GREY}
+            onPress={() => setOpen(true)}
+            accessibilityLabel={`Menu of ${targetUser.username ?? 'player'}`}
+            testID={`player_menu.${targetUser.id}`}
+          />
+        }
+      >
+        {open ? renderItems() : null}
+      </Menu>
+      <UserMenuDialogs
+        {...context}
+        open={dialog}
+        onClose={() => setDialog(undefined)}
+        blockApi={apis.block}
+        reportApi={apis.report}
+        onReported={() => screen?.goBack()}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { height: 48, justifyContent: 'center' },
+});
