@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Listenable } from '../models/listenable';
 import { useListenable } from '../models/use_listenable';
-import { useBrightnessCheck } from '../utils/brightness_check';
 import { useAppTheme } from './theme';
 
 /** How long a banner stays unless swiped away. */
@@ -63,7 +62,9 @@ export function NotificationBannerHost({ queue = banners }: { queue?: BannerQueu
 function SlidingBanner({ entry, queue }: { entry: BannerEntry; queue: BannerQueue }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const background = useBrightnessCheck().choose(theme.colors.card, theme.colors.popupMenu);
+  // The card colour under both brightnesses: on the dark popup grey (#424242) "VIEW" in the
+  // secondary colour is too faint to read.
+  const background = theme.colors.card;
   const [offset] = useState(() => new Animated.Value(-160));
   useEffect(() => {
     const animation = Animated.timing(offset, {
@@ -97,13 +98,13 @@ function SlidingBanner({ entry, queue }: { entry: BannerEntry; queue: BannerQueu
       accessibilityLiveRegion="polite"
       testID="notification_banner"
     >
-      <MaterialIcons
-        name={entry.icon as ComponentProps<typeof MaterialIcons>['name']}
-        size={28}
-        color={theme.colors.icon}
-        style={styles.icon}
-        testID={`notification_banner.icon.${entry.icon}`}
-      />
+      <View style={styles.icon} testID={`notification_banner.icon.${entry.icon}`}>
+        <MaterialIcons
+          name={entry.icon as ComponentProps<typeof MaterialIcons>['name']}
+          size={28}
+          color={theme.colors.icon}
+        />
+      </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: text }]} numberOfLines={1}>
           {entry.title}
