@@ -32,6 +32,8 @@ export interface RunningServer {
    * answers how many; throws unless the server was started with `allowDrops`.
    */
   dropSockets(userId?: number): number;
+  /** How many live sockets the server holds for one user (for everyone without an id). */
+  openSockets(userId?: number): number;
   close(): Promise<void>;
 }
 
@@ -84,6 +86,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (options.allowDrops !== true) throw new Error('socket drops are off on this server');
       return hub.drop(userId);
     },
+    openSockets: (userId) => hub.openCount(userId),
     close: () =>
       new Promise<void>((resolve) => {
         world.dispose();

@@ -208,6 +208,15 @@ export class ChannelHub implements Outbox {
     return dropped;
   }
 
+  /** The live sockets of one user (of everyone without an id). */
+  openCount(userId?: number): number {
+    let count = 0;
+    for (const connection of this.connections) {
+      if (userId === undefined || connection.user.id === userId) count += 1;
+    }
+    return count;
+  }
+
   close(): void {
     for (const connection of this.connections) connection.socket.terminate();
     this.connections.clear();
