@@ -5,12 +5,37 @@ import { FakeSocket } from '../../channels/__fixtures__/fake_socket';
 import { ConversationCollection } from '../../models/conversation_collection';
 import { FriendshipCollection } from '../../models/friendship_collection';
 import { GameCollection } from '../../models/game_collection';
+import { Listenable } from '../../models/listenable';
 import { User } from '../../models/user';
 import type { Json } from '../../models/__fixtures__/game_records';
 import { ManualClock } from '../../utils/clock';
 import { lightTheme, type AppTheme } from '../../widgets/theme';
 import type { LoadedSession } from '../home_session';
 import { SessionProvider } from '../session_context';
+
+/** A fake connection that is open, and observable as the real one is. */
+export class OpenFakeSocket extends FakeSocket {
+  private readonly listeners = new Listenable();
+  connected = true;
+  connectionCount = 1;
+
+  get isConnected(): boolean {
+    return this.connected;
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.addListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.removeListener(listener);
+  }
+
+  setConnected(connected: boolean): void {
+    this.connected = connected;
+    this.listeners.notifyListeners();
+  }
+}
 
 /** The wall-clock time the fixtures start at, in milliseconds. */
 export const NOW_MS = 1_700_000_000_000;
@@ -27,7 +52,7 @@ export interface SessionSpec {
  * standing still at `NOW_MS` until the test moves it.
  */
 export function fakeSession(spec: SessionSpec = {}) {
-  const socket = new FakeSocket();
+  const socket = new OpenFakeSocket();
   const clock = new ManualClock(NOW_MS * 1000);
   const changes: string[] = [];
   const gameCollection = GameCollection.fromJsonMap(

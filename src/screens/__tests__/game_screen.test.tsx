@@ -1,0 +1,365 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { Message } from '../../models/message';
+import {
+  gameRecord,
+  membershipRecord,
+  messageRecord,
+  playerRecord,
+  stateRecord,
+  type Json,
+} from '../../models/__fixtures__/game_records';
+import type { PreferenceStore } from '../../platform/preference_store';
+import { GameScreen } from '../game_screen';
+import { fakeSession, inSession, NOW_MS, recordingNavigation } from '../testing/session_fixture';
+
+// Pages built by others, stood in for by markers: this suite is about the screen around them.
+jest.mock(
+  '../../views/game_info_view',
+  () => {
+    const { Text } = jest.requireActual('react-native');
+    return { GameInfoView: () => <Text testID="players_page">players</Text> };
+  },
+  { virtual: true },
+);
+
+/** Every one-time flag already set: no dialog and no introduction gets in the way. */
+function allShownPreferences(): () => Promise<PreferenceStore> {
+  const store: PreferenceStore = {
+    getBool: () => true,
+    getString: () => undefined,
+    getNumber: () => undefined,
+    set: async () => undefined,
+    remove: async () => undefined,
+  };
+  return async () => store;
+}
+
+const GAME_ID = 7;
+const ME = 1;
+
+interface Setup {
+  state?: string;
+  phases?: number | null;
+  me?: Json;
+  members?: Json[];
+  messages?: Json[];
+  userId?: number;
+}
+
+function gameOf(spec: Setup): Json {
+  const state = spec.state ?? 'day_phase';
+  const preLaunch = state === 'ready' || state === 'initialized';
+  return gameRecord({
+    id: GAME_ID,
+    name: 'Wolf pack',
+    members: spec.members ?? [
+      membershipRecord(ME, 'host', {}, 'alice'),
+      membershipRecord(2, 'accepted', {}, 'bob'),
+    ],
+    messages: spec.messages ?? [],
+    state: stateRecord({
+      state,
+      phases: spec.phases === undefined ? (preLaunch ? null : 2) : spec.phases,
+      endAtMs: preLaunch ? null : NOW_MS + 60_000,
+      players: preLaunch ? [] : [spec.me ?? playerRecord({ id: ME }), playerRecord({ id: 2 })],
+    }),
+  });
+}
+
+function renderScreen(spec: Setup = {}) {
+  const fixture = fakeSession({
+    userId: spec.userId ?? ME,
+    username: 'alice',
+    games: [gameOf(spec)],
+  });
+  const navigation = recordingNavigation();
+  const view = render(
+    inSession(
+      fixture.session,
+      <GameScreen
+        route={{ params: { gameId: GAME_ID } }}
+        navigation={navigation}
+        preferences={allShownPreferences()}
+        clock={fixture.clock}
+      />,
+    ),
+  );
+  const game = fixture.session.gameCollection.getGame(GAME_ID)!;
+  const channel = fixture.socket.fake(`game:${GAME_ID}`);
+  const reads = () =>
+    channel.pushes
+      .filter(([event]) => event === 'read_game')
+      .map(([, payload]) => payload['destination']);
+  return { ...fixture, navigation, view, game, channel, reads };
+}
+
+const tabTitles = () =>
+  screen.getAllByTestId(/^game\.tab\.[a-z]+$/).map((tab) => tab.props.accessibilityLabel as string);
+
+const selectedTab = () =>
+  screen
+    .getAllByTestId(/^game\.tab\.[a-z]+$/)
+    .find((tab) => tab.props.accessibilityState?.selected === true)?.props
+    .accessibilityLabel as string;
+
+const tap = (key: string) => fireEvent.press(screen.getByTestId(`game.tab.${key}`));
+
+/** A swipe: the pager settles on another page. */
+function swipeTo(position: number) {
+  const pager = screen.UNSAFE_root.findAll(
+    (node: { props: Record<string, unknown> }) =>
+      typeof node.props['onPageSelected'] === 'function',
+  )[0]!;
+  act(() => pager.props.onPageSelected({ nativeEvent: { position } }));
+}
+
+const nextTurn = () => act(() => jest.advanceTimersByTime(1));
+
+// The tab bar draws each icon twice (a layer for the selected look and one for the other).
+const badgeOf = (key: string) => screen.queryAllByTestId(`game.tab.${key}.badge.badge`)[0] ?? null;
+
+/** A player who may read the lovers' chat and, holding a crystal ball, the dead chat. */
+const loverWithCrystalBall = playerRecord({
+  id: ME,
+  lover: true,
+  items: [{ type: 'crystal_ball', remaining_uses: 1 }],
+});
+const werewolfLover = playerRecord({ id: ME, role: 'werewolf', team: 'werewolf', lover: true });
+
+function newState(game: { updateStateFromMap(value: unknown): void }, spec: Setup) {
+  const record = gameOf(spec)['state'];
+  act(() => game.updateStateFromMap(record));
+}
+
+describe('GameScreen tabs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the host before the launch', { state: 'ready' }, ['Role', 'Chat', 'Players', 'Settings']],
+    ['a member before the launch', { state: 'ready', userId: 2 }, ['Role', 'Chat', 'Players']],
+    [
+      'a lover holding a crystal ball during play',
+      { me: loverWithCrystalBall },
+      ['Role', 'Chat', 'Lovers Chat', 'Dead Chat', 'Players'],
+    ],
+    [
+      'a werewolf lover during play',
+      { me: werewolfLover },
+      ['Role', 'Chat', 'Werewolf Chat', 'Lovers Chat', 'Players'],
+    ],
+    [
+      'a werewolf lover once the game is over',
+      { me: werewolfLover, state: 'game_over' },
+      ['Role', 'Chat', 'Players'],
+    ],
+  ])('%s', (_case, spec: Setup, titles) => {
+    renderScreen(spec);
+    expect(tabTitles()).toEqual(titles);
+    expect(selectedTab()).toBe('Chat');
+  });
+
+  it('drops "Settings" at the launch, keeping the selection on the last tab', () => {
+    const { game } = renderScreen({ state: 'ready' });
+    tap('settings');
+    expect(screen.getByTestId('edit_game_view')).toBeTruthy();
+    newState(game, { state: 'day_phase' });
+    expect(tabTitles()).toEqual(['Role', 'Chat', 'Players']);
+    expect(selectedTab()).toBe('Players');
+    expect(screen.getByTestId('players_page')).toBeTruthy();
+  });
+
+  it('keeps the selected position when a team chat appears, with its badge, and marks it read', () => {
+    const { game, reads } = renderScreen({
+      messages: [
+        messageRecord({ destination: 'werewolf', createdAt: NOW_MS - 5, gameId: GAME_ID }),
+      ],
+    });
+    tap('players');
+    nextTurn();
+    expect(selectedTab()).toBe('Players');
+    // Bitten: now a werewolf, whose chat already holds a message.
+    newState(game, { me: playerRecord({ id: ME, role: 'werewolf', team: 'werewolf' }) });
+    expect(tabTitles()).toEqual(['Role', 'Chat', 'Werewolf Chat', 'Players']);
+    expect(selectedTab()).toBe('Werewolf Chat');
+    expect(badgeOf('werewolf')).toBeTruthy();
+    nextTurn();
+    expect(reads()).toContain('werewolf');
+    expect(badgeOf('werewolf')).toBeNull();
+  });
+});
+
+describe('GameScreen badges', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts unread messages per chat tab and hides a count of 0', () => {
+    const messages = [
+      messageRecord({ destination: 'standard', createdAt: NOW_MS - 9, gameId: GAME_ID }),
+      messageRecord({ destination: 'lover', createdAt: NOW_MS - 8, gameId: GAME_ID }),
+      messageRecord({ destination: 'lover', createdAt: NOW_MS - 7, gameId: GAME_ID }),
+      // A chat the player may not read counts nothing.
+      messageRecord({ destination: 'werewolf', createdAt: NOW_MS - 6, gameId: GAME_ID }),
+    ];
+    renderScreen({ me: loverWithCrystalBall, messages });
+    expect(badgeOf('standard')?.props.children).toBe('1');
+    expect(badgeOf('lover')?.props.children).toBe('2');
+    expect(badgeOf('dead')).toBeNull();
+    // Opening the screen reads the main chat in the next turn.
+    nextTurn();
+    expect(badgeOf('standard')).toBeNull();
+    expect(badgeOf('lover')?.props.children).toBe('2');
+  });
+
+  it('shows "!" on "Role" until the player has acted in this phase', () => {
+    const { game } = renderScreen();
+    expect(badgeOf('role')).toBeTruthy();
+    newState(game, {
+      me: playerRecord({ id: ME, actions: { '2': { vote: { type: 'vote', target: 2 } } } }),
+    });
+    expect(badgeOf('role')).toBeNull();
+  });
+
+  it('shows no "!" before the launch, when there is no player record', () => {
+    renderScreen({ state: 'ready' });
+    expect(badgeOf('role')).toBeNull();
+  });
+});
+
+describe('GameScreen read marking', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reads the main chat when it opens, in a later turn', () => {
+    const { reads } = renderScreen();
+    expect(reads()).toEqual([]);
+    nextTurn();
+    expect(reads()).toEqual(['standard']);
+  });
+
+  it('reads the chat of every tab tapped, whatever its position', () => {
+    const { reads } = renderScreen({ me: loverWithCrystalBall });
+    nextTurn();
+    tap('lover');
+    nextTurn();
+    tap('dead'); // position 3
+    nextTurn();
+    tap('players');
+    nextTurn();
+    tap('standard');
+    nextTurn();
+    expect(reads()).toEqual(['standard', 'lover', 'dead', 'standard']);
+  });
+
+  it('reads the chat swiped to, and nothing for a page without a chat', () => {
+    const { reads } = renderScreen({ me: werewolfLover });
+    nextTurn();
+    swipeTo(2);
+    nextTurn();
+    swipeTo(3);
+    nextTurn();
+    swipeTo(4);
+    nextTurn();
+    expect(reads()).toEqual(['standard', 'werewolf', 'lover']);
+    expect(selectedTab()).toBe('Players');
+  });
+
+  it('reads a team chat on screen as new messages arrive, not one behind another tab', () => {
+    const { game, reads, clock } = renderScreen({ me: werewolfLover });
+    tap('werewolf');
+    nextTurn();
+    const arrive = (destination: string) =>
+      act(() => {
+        clock.advanceMillis(10);
+        const createdAt = Math.floor(clock.nowMicros() / 1000);
+        game.addMessage(
+          Message.fromJsonMap(messageRecord({ destination, createdAt, gameId: GAME_ID })),
+        );
+        clock.advanceMillis(10);
+      });
+    arrive('werewolf');
+    expect(badgeOf('werewolf')).toBeTruthy();
+    nextTurn();
+    expect(reads()).toEqual(['standard', 'werewolf', 'werewolf']);
+    expect(badgeOf('werewolf')).toBeNull();
+    arrive('lover');
+    nextTurn();
+    expect(reads()).toEqual(['standard', 'werewolf', 'werewolf']);
+    expect(badgeOf('lover')?.props.children).toBe('1');
+  });
+
+  it('marks a team chat once per arrival, even when the mark leaves the message unread', () => {
+    // A message stamped ahead of this device's clock stays unread after a mark.
+    const { game, reads } = renderScreen({ me: werewolfLover });
+    tap('werewolf');
+    nextTurn();
+    act(() =>
+      game.addMessage(
+        Message.fromJsonMap(
+          messageRecord({ destination: 'werewolf', createdAt: NOW_MS + 60_000, gameId: GAME_ID }),
+        ),
+      ),
+    );
+    nextTurn();
+    nextTurn();
+    expect(reads()).toEqual(['standard', 'werewolf', 'werewolf']);
+  });
+
+  it('marks nothing once the screen has gone', () => {
+    const { reads, view } = renderScreen();
+    view.unmount();
+    nextTurn();
+    expect(reads()).toEqual([]);
+  });
+});
+
+describe('GameScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the name and the phase countdown, and becomes the active game', () => {
+    const { session, clock } = renderScreen();
+    expect(screen.getByTestId('game.name').props.children).toBe('Wolf pack');
+    expect(screen.getByTestId('game.subtitle').props.children).toBe('Day phase: 00:01:00');
+    act(() => {
+      clock.advanceMillis(1000);
+      jest.advanceTimersByTime(200);
+    });
+    expect(screen.getByTestId('game.subtitle').props.children).toBe('Day phase: 00:00:59');
+    expect(session.gameCollection.activeGameId).toBe(GAME_ID);
+  });
+
+  it('says so when the game has gone, and goes back', () => {
+    const { session, navigation } = renderScreen();
+    act(() => session.gameCollection.removeGame(GAME_ID));
+    expect(screen.getByText('This game is no longer available.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Back'));
+    expect(navigation.log).toEqual(['goBack']);
+  });
+
+  it('the back button closes this screen', () => {
+    const { navigation } = renderScreen();
+    fireEvent.press(screen.getByTestId('game.back'));
+    expect(navigation.log).toEqual(['goBack']);
+  });
+
+  it('the sender filter is shared by the chat tabs', () => {
+    const messages = [
+      messageRecord({ destination: 'standard', body: 'from bob', senderId: 2, gameId: GAME_ID }),
+      messageRecord({ destination: 'standard', body: 'narrator', bot: true, gameId: GAME_ID }),
+      messageRecord({ destination: 'werewolf', body: 'wolf bob', senderId: 2, gameId: GAME_ID }),
+      messageRecord({ destination: 'werewolf', body: 'wolf alice', senderId: ME, gameId: GAME_ID }),
+    ];
+    renderScreen({ me: playerRecord({ id: ME, role: 'werewolf', team: 'werewolf' }), messages });
+    fireEvent.press(screen.getByTestId('filter_messages_button'));
+    fireEvent.press(screen.getByTestId('filter_messages.item.2'));
+    const chat = within(screen.getByTestId('game_chat_view.standard'));
+    expect(chat.queryByText('narrator')).toBeNull();
+    expect(chat.getByText('from bob')).toBeTruthy();
+    tap('werewolf');
+    const wolves = within(screen.getByTestId('game_chat_view.werewolf'));
+    expect(wolves.getByText('wolf bob')).toBeTruthy();
+    expect(wolves.queryByText('wolf alice')).toBeNull();
+  });
+});

@@ -1,0 +1,346 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { GameApi } from '../api/game_api';
+import type { Game } from '../models/game';
+import type { GameCollection } from '../models/game_collection';
+import type { User } from '../models/user';
+import { useListenable } from '../models/use_listenable';
+import type { PreferenceSource } from '../platform/preference_store';
+import type { Clock } from '../utils/clock';
+import { useFirstGameOnboarding } from '../utils/first_game_onboarding';
+import { GameAlertHost } from '../utils/game_alert';
+import { EditGameView } from '../views/edit_game_view';
+import { FilterMessagesIconButton, GameChatView, useSenderFilter } from '../views/game_chat_view';
+import { GameInfoView } from '../views/game_info_view';
+import { GameRoleView } from '../views/game_role_view';
+import { CallToActionBadge } from '../widgets/call_to_action_badge';
+import { GamePopupMenu } from '../widgets/game_popup_menu';
+import { GameSubtitle } from '../widgets/game_subtitle';
+import { NotificationBadge } from '../widgets/notification_badge';
+import { RefreshGameButton } from '../widgets/refresh_game_button';
+import { useAppTheme } from '../widgets/theme';
+import { GameGone } from './game_gone';
+import { GameReadMarker } from './game_read_marker';
+import { usePageNavigation, type PageNavigation } from './game_route';
+import {
+  gameTabs,
+  INITIAL_TAB_INDEX,
+  keptIndex,
+  messageCountOf,
+  type GameTab,
+  type GameTabKey,
+} from './game_tabs';
+import type { HomeAnalytics, LoadedSession } from './home_session';
+import { useSession } from './session_context';
+
+export interface GameScreenProps {
+  route: { params: { gameId: number } };
+  navigation?: PageNavigation;
+  /** Where the one-time flags are kept; the device's store when not given. */
+  preferences?: PreferenceSource;
+  /** The clock of the phase countdown; the game's when not given. */
+  clock?: Clock;
+  gameApi?: Pick<GameApi, 'update'>;
+}
+
+/** The held game of that id; the caller re-renders only when it comes or goes. */
+function useHeldGame(collection: GameCollection, gameId: number): Game | undefined {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      collection.addListener(onChange);
+      return () => collection.removeListener(onChange);
+    },
+    [collection],
+  );
+  const snapshot = () => collection.getGame(gameId);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * The screen of one game: its name and phase countdown with the game controls in the app bar,
+ * and a tab for the role, the main chat, each team chat the player may read, the players and,
+ * for the host before the launch, the settings. A game the session no longer holds says so.
+ */
+export function GameScreen(props: GameScreenProps) {
+  const session = useSession();
+  const navigation = usePageNavigation(props.navigation);
+  const game = useHeldGame(session.gameCollection, props.route.params.gameId);
+  if (game === undefined) {
+    return <GameGone onBack={() => navigation?.goBack()} testID="game.gone" />;
+  }
+  return (
+    <GameScreenBody
+      key={game.id}
+      game={game}
+      session={session}
+      navigation={navigation}
+      preferences={props.preferences}
+      clock={props.clock}
+      gameApi={props.gameApi}
+    />
+  );
+}
+
+interface GameScreenBodyProps {
+  game: Game;
+  session: LoadedSession;
+  navigation: PageNavigation | undefined;
+  preferences?: PreferenceSource;
+  clock?: Clock;
+  gameApi?: Pick<GameApi, 'update'>;
+}
+
+function trackView(analytics: HomeAnalytics, game: Game, user: User, index: number): void {
+  const state = game.state;
+  const player = state.player(user.id);
+  analytics.logEvent('Viewed game tab', {
+    Tab: index,
+    'Player count': game.playerCount,
+    'Game id': game.id,
+    'Game phase length': state.phaseLength,
+    'Game state': state.state,
+    'Game phase number': state.phases,
+    'Message count': messageCountOf(game),
+    Role: player?.role ?? null,
+    Actions: player?.actions?.size ?? 0,
+    Alive: player?.isAlive ?? false,
+  });
+}
+
+function GameScreenBody(props: GameScreenBodyProps) {
+  const { game, session, navigation, preferences, clock } = props;
+  const { user, analytics, token, friendshipCollection, conversationCollection } = session;
+  useListenable(game);
+  useListenable(user);
+  const theme = useAppTheme();
+  const layout = useWindowDimensions();
+  const [gameApi] = useState(() => props.gameApi ?? new GameApi());
+  const [marker] = useState(() => new GameReadMarker(game, user));
+  const [storedIndex, setStoredIndex] = useState(INITIAL_TAB_INDEX);
+
+  useFirstGameOnboarding({ preferences });
+
+  const { filterList, toggle } = useSenderFilter((id) => {
+    analytics.logEvent('Filtered messages', {
+      Sender: id,
+      'Game id': game.id,
+      State: game.state.state,
+      'Round duration': game.timePeriod,
+      Roles: game.allowedRoles,
+      Options: game.state.options.toList(),
+    });
+  });
+
+  // The game is the one on screen from the first display and after each of its changes.
+  useEffect(() => {
+    game.setAsActive();
+    const changed = () => {
+      game.setAsActive();
+      marker.gameChanged();
+    };
+    game.addListener(changed);
+    return () => game.removeListener(changed);
+  }, [game, marker]);
+
+  useEffect(() => () => marker.dispose(), [marker]);
+
+  useEffect(() => {
+    trackView(analytics, game, user, INITIAL_TAB_INDEX);
+    // Once, for the tab the screen opens on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tabs = gameTabs(game, user);
+  // The selected position stays when tabs come or go, down to the last tab.
+  const index = keptIndex(storedIndex, tabs.length);
+  if (index !== storedIndex) setStoredIndex(index);
+  const selected = tabs[index]!;
+
+  useEffect(() => {
+    marker.select(selected.destination);
+  }, [marker, selected.destination]);
+
+  const unread = game.allUnreadMessageCount(user);
+  const player = game.state.player(user.id);
+  const callToAction =
+    (game.state.playerCanVote(player) || game.state.playerCanPerformAction(player)) &&
+    !game.state.playerHasPerformedAction(player);
+  const messageCount = messageCountOf(game);
+
+  const onIndexChange = (next: number) => {
+    Keyboard.dismiss();
+    setStoredIndex(next);
+  };
+
+  const routes = useMemo(
+    () => tabs.map((tab) => ({ key: tab.key, title: tab.title })),
+    // The tab set, by its keys.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tabs.map((tab) => tab.key).join(',')],
+  );
+
+  const renderPage = (tab: GameTab) => {
+    switch (tab.key) {
+      case 'role':
+        return <GameRoleView game={game} user={user} analytics={analytics} />;
+      case 'players':
+        return (
+          <GameInfoView
+            game={game}
+            user={user}
+            conversationCollection={conversationCollection}
+            friendshipCollection={friendshipCollection}
+            token={token}
+            analytics={analytics}
+          />
+        );
+      case 'settings':
+        return (
+          <EditGameView
+            game={game}
+            friendshipCollection={friendshipCollection}
+            user={user}
+            analytics={analytics}
+            gameApi={gameApi}
+            token={token}
+            navigation={navigation}
+          />
+        );
+      default:
+        return (
+          <GameChatView
+            game={game}
+            user={user}
+            destination={tab.key}
+            messageCount={messageCount}
+            tabIndex={index}
+            showEmptyState={tab.key === 'standard'}
+            filterList={filterList}
+            analytics={analytics}
+          />
+        );
+    }
+  };
+
+  // Only the selected tab's page is built; the others wait empty.
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
+    const tab = tabs.find((entry) => entry.key === route.key);
+    if (tab === undefined || tab.key !== selected.key) return <View style={styles.page} />;
+    return <View style={styles.page}>{renderPage(tab)}</View>;
+  };
+
+  const tabIcon = (key: GameTabKey, color: string) => {
+    const icon = (name: keyof typeof MaterialCommunityIcons.glyphMap) => (
+      <MaterialCommunityIcons name={name} size={22} color={color} />
+    );
+    switch (key) {
+      case 'role':
+        return (
+          <CallToActionBadge
+            showBadge={callToAction}
+            icon={icon('account-circle')}
+            testID="game.tab.role.badge"
+          />
+        );
+      case 'players':
+        return icon('account-group');
+      case 'settings':
+        return icon('cog');
+      default:
+        return (
+          <NotificationBadge
+            count={unread.get(key) ?? 0}
+            icon={icon('message')}
+            testID={`game.tab.${key}.badge`}
+          />
+        );
+    }
+  };
+
+  const barColour = theme.colors.appBar;
+  const onBar = theme.colors.onAppBar;
+  const options = Object.fromEntries(
+    tabs.map((tab) => [
+      tab.key,
+      {
+        testID: `game.tab.${tab.key}`,
+        accessibilityLabel: tab.title,
+        icon: ({ color }: { color: string }) => tabIcon(tab.key, color),
+      },
+    ]),
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="game">
+      <Appbar.Header style={{ backgroundColor: barColour }} statusBarHeight={0}>
+        <Appbar.BackAction
+          color={onBar}
+          onPress={() => navigation?.goBack()}
+          accessibilityLabel="Back"
+          testID="game.back"
+        />
+        <Appbar.Content
+          style={styles.title}
+          title={
+            <View>
+              <Text style={[styles.name, { color: onBar }]} numberOfLines={1} testID="game.name">
+                {game.name ?? ''}
+              </Text>
+              <GameSubtitle game={game} clock={clock} color={onBar} />
+            </View>
+          }
+        />
+        <RefreshGameButton game={game} analytics={analytics} color={onBar} />
+        <FilterMessagesIconButton
+          game={game}
+          onSelected={toggle}
+          selectedIds={filterList}
+          color={onBar}
+        />
+        <GamePopupMenu
+          user={user}
+          game={game}
+          friendshipCollection={friendshipCollection}
+          conversationCollection={conversationCollection}
+          token={token}
+          analytics={analytics}
+          navigation={navigation}
+        />
+      </Appbar.Header>
+      <TabView
+        navigationState={{ index, routes }}
+        renderScene={renderScene}
+        onIndexChange={onIndexChange}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={(barProps) => (
+          <TabBar
+            {...barProps}
+            options={options}
+            scrollEnabled={false}
+            activeColor={onBar}
+            inactiveColor={onBar}
+            style={{ backgroundColor: barColour }}
+            indicatorStyle={{ backgroundColor: onBar }}
+            tabStyle={styles.tab}
+            onTabPress={({ route }) => {
+              const tapped = tabs.findIndex((tab) => tab.key === route.key);
+              if (tapped >= 0) trackView(analytics, game, user, tapped);
+            }}
+          />
+        )}
+      />
+      <GameAlertHost game={game} user={user} options={{ preferences }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { marginLeft: 8 },
+  name: { fontSize: 20, fontWeight: '500' },
+  tab: { paddingHorizontal: 2 },
+});
