@@ -119,36 +119,41 @@ const friendship = (state: string, from: number, to: number): JsonMap => ({
   friend: { id: to, username: `u${to}`, avatar: null },
 });
 
+type MenuOptions = Parameters<typeof setUp>[0];
+type MenuCase = [string, MenuOptions, string[]];
+
+const MENU_CASES: MenuCase[] = [
+  [
+    'the host before the launch',
+    { game: { state: 'ready' } },
+    ['Add friend', 'View conversation', 'Report user', 'Block user', 'Boot player'],
+  ],
+  [
+    'the host once the game runs',
+    { game: { state: 'day_phase' } },
+    ['Add friend', 'View conversation', 'Report user', 'Block user'],
+  ],
+  [
+    'a member who is not the host, before the launch',
+    { viewer: 3, game: { state: 'ready' } },
+    ['Add friend', 'View conversation', 'Report user', 'Block user'],
+  ],
+  ...['accepted', 'pending', 'rejected'].flatMap((state): MenuCase[] => [
+    [
+      `the host with a ${state} request to the member`,
+      { friendships: [friendship(state, ALICE, 2)] },
+      ['View conversation', 'Report user', 'Block user', 'Boot player'],
+    ],
+    [
+      `the host with a ${state} request from the member`,
+      { friendships: [friendship(state, 2, ALICE)] },
+      ['View conversation', 'Report user', 'Block user', 'Boot player'],
+    ],
+  ]),
+];
+
 describe('PlayerPopupMenu entries', () => {
-  it.each([
-    [
-      'the host before the launch',
-      { game: { state: 'ready' } },
-      ['Add friend', 'View conversation', 'Report user', 'Block user', 'Boot player'],
-    ],
-    [
-      'the host once the game runs',
-      { game: { state: 'day_phase' } },
-      ['Add friend', 'View conversation', 'Report user', 'Block user'],
-    ],
-    [
-      'a member who is not the host, before the launch',
-      { viewer: 3, game: { state: 'ready' } },
-      ['Add friend', 'View conversation', 'Report user', 'Block user'],
-    ],
-    ...(['accepted', 'pending', 'rejected'] as const).flatMap((state) => [
-      [
-        `the host with a ${state} request to the member`,
-        { friendships: [friendship(state, ALICE, 2)] },
-        ['View conversation', 'Report user', 'Block user', 'Boot player'],
-      ] as const,
-      [
-        `the host with a ${state} request from the member`,
-        { friendships: [friendship(state, 2, ALICE)] },
-        ['View conversation', 'Report user', 'Block user', 'Boot player'],
-      ] as const,
-    ]),
-  ])('seen by %s', async (_, options, expected) => {
+  it.each(MENU_CASES)('seen by %s', async (_, options, expected) => {
     const { props } = setUp(options);
     await renderWithPaper(<PlayerPopupMenu {...props} />);
     openMenu('Menu of bob');
@@ -198,13 +203,13 @@ describe('PlayerPopupMenu requests', () => {
       [ALICE, 'viewer'],
       [2, 'bob'],
     ]);
-    act(() => apis.conversations.last.onSuccess({ conversation: record }));
+    act(() => apis.conversations.last.onSuccess({ conversation: record } as JsonMap));
     const held = conversationCollection.getConversation(30);
     expect(held).toBeDefined();
 
     openMenu('Menu of bob');
     fireEvent.press(screen.getByText('View conversation'));
-    act(() => apis.conversations.last.onSuccess({ conversation: record }));
+    act(() => apis.conversations.last.onSuccess({ conversation: record } as JsonMap));
     expect(conversationCollection.getConversation(30)).toBe(held);
     expect(navigation.calls).toEqual([
       'PUSH Chat {"conversationId":30}',
