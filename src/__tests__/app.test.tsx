@@ -1,11 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { Duskmoot, main } from '../app';
 import { collectHandledErrors } from '../models/__fixtures__/handled_errors';
-import type { CrashReporter } from '../platform/crash_reporter';
+import { startCrashReporting, type CrashReporter } from '../platform/crash_reporter';
+import { installErrorCapture } from '../platform/error_handler';
 import { MemoryCredentialStore, setCredentialStore } from '../platform/credential_store';
 import { ScreenViewObserver } from '../utils/screen_view_observer';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { renderWithPaper } from '../widgets/testing/form_test_support';
 import { darkTheme, lightTheme } from '../widgets/theme';
 
 async function renderRoot(storedToken?: string) {
@@ -63,5 +66,60 @@ describe('start-up', () => {
     expect(register).toHaveBeenCalledTimes(1);
     expect(handled).toEqual([new Error('reporter down')]);
     expect(console.log).toHaveBeenCalledWith('Caught error: Error: reporter down');
+  });
+});
+
+describe('error capture', () => {
+  const handled = collectHandledErrors();
+
+  it('a render error reaches the crash reporter with its stack, and the page can be drawn again', async () => {
+    const reports: [unknown, string | undefined][] = [];
+    const reporter: CrashReporter = {
+      init: async () => undefined,
+      captureException: async (error, stack) => {
+        reports.push([error, stack]);
+      },
+    };
+    const stop = await startCrashReporting(reporter);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    function Page() {
+      if (fail) throw new Error('bad render');
+      return <ReactNative.Text>drawn</ReactNative.Text>;
+    }
+    renderWithPaper(
+      <ErrorBoundary>
+        <Page />
+      </ErrorBoundary>,
+    );
+    stop();
+    expect(console.log).toHaveBeenCalledWith('Caught error: Error: bad render');
+    expect(reports).toHaveLength(1);
+    expect(reports[0][0]).toEqual(new Error('bad render'));
+    expect(reports[0][1]).toContain('Page');
+    fail = false;
+    fireEvent.press(screen.getByTestId('error_boundary.retry'));
+    expect(screen.getByText('drawn')).toBeTruthy();
+  });
+
+  it("in the browser, the window's uncaught errors and rejected promises reach the handler", () => {
+    const listeners = new Map<string, (event: unknown) => void>();
+    const g = globalThis as unknown as { window?: unknown };
+    const saved = g.window;
+    g.window = {
+      addEventListener: (type: string, listener: (event: unknown) => void) =>
+        listeners.set(type, listener),
+      removeEventListener: (type: string) => listeners.delete(type),
+    };
+    try {
+      const undo = installErrorCapture();
+      listeners.get('unhandledrejection')?.({ reason: new Error('lost promise') });
+      listeners.get('error')?.({ error: new Error('thrown in a handler') });
+      undo();
+      expect(listeners.size).toBe(0);
+    } finally {
+      g.window = saved;
+    }
+    expect(handled).toEqual([new Error('lost promise'), new Error('thrown in a handler')]);
   });
 });
