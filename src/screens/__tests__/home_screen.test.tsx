@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import type { Done, OnMap } from '../../api/callbacks';
 import type { JsonMap } from '../../api/json';
@@ -7,6 +8,12 @@ import { MemoryAppBadge } from '../../platform/memory_app_badge';
 import { MemoryPreferences } from '../../platform/testing/memory_preferences';
 import { Socket } from '../../socket/socket';
 import { FakeNetwork, type FakeWebSocket } from '../../socket/testing/fake_web_socket';
+import {
+  expectReadableOnScreen,
+  forceSystemBrightness,
+  renderWithTheme,
+  THEMES,
+} from '../../widgets/testing/contrast';
 import { PendingCall, renderWithPaper } from '../../widgets/testing/form_test_support';
 import { HomeScreen, LOAD_FAILED_TEXT, type HomeScreenProps } from '../home_screen';
 import { SessionStore, SessionStoreProvider } from '../session_context';
@@ -25,7 +32,8 @@ import {
 jest.mock(
   '../../views/chats_view',
   () => {
-    const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { Text: MockText } =
+      jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
     return { ChatsView: () => <MockText testID="chats_view">chats</MockText> };
   },
   { virtual: true },
@@ -33,7 +41,8 @@ jest.mock(
 jest.mock(
   '../../views/contacts_view',
   () => {
-    const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { Text: MockText } =
+      jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
     return { ContactsView: () => <MockText testID="contacts_view">contacts</MockText> };
   },
   { virtual: true },
@@ -45,7 +54,12 @@ interface MeCall {
   onError: Done;
 }
 
-function setUp(options: { flags?: Record<string, boolean> } = {}) {
+function setUp(
+  options: {
+    flags?: Record<string, boolean>;
+    render?: (element: ReactElement) => RenderResult;
+  } = {},
+) {
   const net = new FakeNetwork();
   const me: MeCall[] = [];
   const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
@@ -88,7 +102,7 @@ function setUp(options: { flags?: Record<string, boolean> } = {}) {
     },
     showToast: (text) => order.push(`toast ${text}`),
   };
-  const view = renderWithPaper(
+  const view = (options.render ?? renderWithPaper)(
     <SessionStoreProvider store={store}>
       <HomeScreen {...props} />
     </SessionStoreProvider>,
@@ -310,4 +324,36 @@ describe('HomeScreen', () => {
     expect(world.prefs.values.get('username')).toBe(true);
     expect(handled).toEqual([]);
   });
+
+  it.each(THEMES)(
+    'is readable in the $name theme: spinner, error page and every tab',
+    async ({ theme }) => {
+      try {
+        const failed = setUp({ render: (element) => renderWithTheme(element, theme) });
+        await act(async () => failed.me[0]!.onError());
+        expectReadableOnScreen(theme);
+        failed.view.unmount();
+
+        const world = setUp({ render: (element) => renderWithTheme(element, theme) });
+        await world.load(
+          meBody({
+            games: [
+              gameRecord({
+                id: 12,
+                members: [membershipRecord(2, 'host'), membershipRecord(ME, 'pending')],
+              }),
+            ],
+            friendships: [friendshipRecord(1, 'pending', 9, ME)],
+          }),
+        );
+        await act(async () => world.net.last.drop());
+        for (const name of ['games', 'chats', 'contacts', 'settings']) {
+          fireEvent.press(tab(name));
+          expectReadableOnScreen(theme);
+        }
+      } finally {
+        forceSystemBrightness(null);
+      }
+    },
+  );
 });

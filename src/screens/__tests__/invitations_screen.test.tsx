@@ -8,6 +8,7 @@ import { FriendshipCollection } from '../../models/friendship_collection';
 import { GameCollection } from '../../models/game_collection';
 import { User } from '../../models/user';
 import type { Socket } from '../../socket/socket';
+import { expectReadable } from '../../widgets/testing/contrast';
 import { PendingCall, renderWithPaper } from '../../widgets/testing/form_test_support';
 import { InvitationsScreen } from '../invitations_screen';
 import { SessionProvider } from '../session_context';
@@ -155,5 +156,36 @@ describe('InvitationsScreen', () => {
     const { navigation } = setUp([], []);
     fireEvent.press(screen.getByLabelText('Close'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('invitations readability', () => {
+  it('is readable in both themes', () => {
+    expectReadable(() => {
+      const socket = new FakeSocket().asSocket();
+      const user = User.fromJsonMap(meBody().user);
+      return (
+        <SessionProvider
+          session={{
+            token: 'tok',
+            user,
+            gameCollection: GameCollection.fromJsonMap([invitation(11)], socket, () => undefined),
+            conversationCollection: ConversationCollection.fromJsonMap([], socket, () => undefined),
+            friendshipCollection: FriendshipCollection.fromJsonMap(
+              [friendshipRecord(1, 'pending', 9, ME)],
+              () => undefined,
+            ),
+            socket: socket as Socket,
+            analytics: { setUserId: jest.fn(), logEvent: jest.fn() },
+          }}
+        >
+          <InvitationsScreen
+            navigation={{ goBack: jest.fn() }}
+            invitationApi={{ update: jest.fn() }}
+            friendshipApi={{ update: jest.fn() }}
+          />
+        </SessionProvider>
+      );
+    });
   });
 });

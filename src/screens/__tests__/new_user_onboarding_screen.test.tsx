@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { expectReadable } from '../../widgets/testing/contrast';
 import { renderWithPaper } from '../../widgets/testing/form_test_support';
 import { NewUserOnboardingScreen } from '../new_user_onboarding_screen';
 
@@ -45,5 +46,17 @@ describe('NewUserOnboardingScreen', () => {
     fireEvent.press(screen.getByLabelText('Page 2'));
     expect(screen.getByLabelText('Page 2')).toBeSelected();
     expect(screen.getByLabelText('Next page')).toBeTruthy();
+  });
+});
+
+describe('onboarding readability', () => {
+  it.each([0, 1, 2, 3])('page %i is readable in both themes', (page) => {
+    expectReadable(
+      <NewUserOnboardingScreen
+        navigation={{ goBack: jest.fn() }}
+        analytics={{ logEvent: jest.fn() }}
+      />,
+      { prepare: () => fireEvent.press(screen.getByLabelText(`Page ${page + 1}`)) },
+    );
   });
 });

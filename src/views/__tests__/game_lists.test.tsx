@@ -12,6 +12,7 @@ import {
   messageRecord,
   type Json,
 } from '../../models/__fixtures__/game_records';
+import { expectReadable } from '../../widgets/testing/contrast';
 import { PendingCall, renderWithPaper } from '../../widgets/testing/form_test_support';
 import { AllGamesView, NO_PUBLIC_GAMES_TEXT, PUBLIC_GAMES_FAILED_TEXT } from '../all_games_view';
 import { NO_OWN_GAMES_TEXT, OwnGamesView } from '../own_games_view';
@@ -274,5 +275,50 @@ describe('OwnGamesView', () => {
         ),
     );
     expect(style()).toContain('"fontWeight":"700"');
+  });
+});
+
+describe('game list readability', () => {
+  collectHandledErrors();
+
+  it('the public list, its empty message and the own games are readable in both themes', () => {
+    const answerWith = (records: Json[]) => () => {
+      // Every render asks anew; answer the latest request.
+      act(() => lastIndex!.onSuccess({ games: records as ApiJson[] }));
+    };
+    let lastIndex: { onSuccess: (b: JsonMap) => void } | undefined;
+    const gameApi = {
+      index: (_token: string, ok: (b: JsonMap) => void) => {
+        lastIndex = { onSuccess: ok };
+        return Promise.resolve();
+      },
+    };
+    const allGames = () => (
+      <AllGamesView
+        gameCollection={collection()}
+        user={me()}
+        token="tok"
+        analytics={{ logEvent: jest.fn() }}
+        gameApi={gameApi}
+        userApi={{ update: jest.fn() }}
+        invitationApi={{ update: jest.fn(), createWithPassword: jest.fn() }}
+        navigation={{ dispatch: jest.fn(), goBack: jest.fn() }}
+      />
+    );
+    expectReadable(allGames, { prepare: answerWith([publicGame(1), publicGame(2, 'pending')]) });
+    expectReadable(allGames, { prepare: answerWith([]) });
+    expectReadable(
+      <OwnGamesView
+        gameCollection={collection([
+          ownGame(1, 'accepted', { unread: true, lastMessageAt: 10_000 }),
+          ownGame(2, 'host'),
+        ])}
+        user={me()}
+        ownGameApi={{ index: jest.fn() }}
+        token="tok"
+        analytics={{ logEvent: jest.fn() }}
+        navigation={{ dispatch: jest.fn(), goBack: jest.fn() }}
+      />,
+    );
   });
 });

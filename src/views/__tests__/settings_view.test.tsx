@@ -12,6 +12,7 @@ import {
   renderWithPaper,
 } from '../../widgets/testing/form_test_support';
 import { UsernameForm } from '../../widgets/username_form';
+import { expectReadable, expectReadableAsync } from '../../widgets/testing/contrast';
 import { SettingsView } from '../settings_view';
 
 function makeUser(options: { notify?: boolean; username?: string } = {}): User {
@@ -377,5 +378,64 @@ describe('NewGameNotify', () => {
     view.unmount();
     users.update.last.onSuccess({});
     expect(user.notifyOnGameCreation).toBe(false);
+  });
+});
+
+describe('settings readability', () => {
+  collectHandledErrors();
+
+  it('is readable in both themes, with the avatar message shown', async () => {
+    let pictures = fakePictures();
+    await expectReadableAsync(
+      () => {
+        pictures = fakePictures();
+        return (
+          <SettingsView
+            user={makeUser()}
+            token="tok"
+            analytics={{ logEvent: jest.fn() }}
+            userApi={fakeUserApi().api}
+            endSession={() => undefined}
+            onLoggedOut={() => undefined}
+            pictures={pictures.source}
+            openPrivacyPolicy={() => undefined}
+          />
+        );
+      },
+      {
+        prepare: async () => {
+          fireEvent.press(avatarButton());
+          await pictures.pick('file:///panorama.png');
+          await pictures.failConvert(new PictureTooThinError());
+          expect(screen.getByTestId('update_avatar_button.error')).toBeTruthy();
+        },
+      },
+    );
+  });
+
+  it('the user-name form and the switch are readable in both themes', () => {
+    expectReadable(
+      <>
+        <UsernameForm
+          user={makeUser()}
+          token="tok"
+          userApi={fakeUserApi().api}
+          analytics={{ logEvent: jest.fn() }}
+          onDone={() => undefined}
+        />
+        <NewGameNotify
+          user={makeUser()}
+          userApi={fakeUserApi().api}
+          token="tok"
+          analytics={{ logEvent: jest.fn() }}
+        />
+      </>,
+      {
+        prepare: () => {
+          fireEvent.changeText(screen.getByTestId('username_form.username'), 'owl');
+          fireEvent.press(screen.getByTestId('username_form.submit_button'));
+        },
+      },
+    );
   });
 });
