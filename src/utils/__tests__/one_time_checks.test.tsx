@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../../api/json';
 import { User } from '../../models/user';
 import { GatedPreferences } from '../../platform/testing/memory_preferences';
+import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { PendingCall, renderWithPaper } from '../../widgets/testing/form_test_support';
 import { NEW_USER_ONBOARDING_FLAG, NewUserOnboarding } from '../new_user_onboarding';
 import { USERNAME_FLAG, UserAlert, UserAlertDialog } from '../user_alert';
@@ -123,5 +124,37 @@ describe('UserAlert', () => {
     expect(alert.visible).toBe(false);
     expect(screen.queryByText('Choose username')).toBeNull();
     expect(prefs.store.values.has(USERNAME_FLAG)).toBe(flagAfter);
+  });
+});
+
+describe('user-name dialog readability', () => {
+  it('is readable in both themes, with a refusal shown', async () => {
+    const users = fakeUserApi();
+    await expectReadableAsync(
+      () => {
+        const prefs = new GatedPreferences();
+        prefs.answer();
+        const alert = new UserAlert(
+          makeUser(false),
+          'tok',
+          { logEvent: jest.fn() },
+          {
+            userApi: users.api,
+            loadPreferences: prefs.source,
+          },
+        );
+        alert.showIfApplicable();
+        return <UserAlertDialog alert={alert} />;
+      },
+      {
+        prepare: async () => {
+          await settle();
+          fireEvent.changeText(screen.getByTestId('username_form.username'), 'nightowl');
+          fireEvent.press(screen.getByTestId('username_form.submit_button'));
+          act(() => users.update.last.onError({ error: 'Username has already been taken' }));
+          expect(screen.getByTestId('username_form.error')).toBeTruthy();
+        },
+      },
+    );
   });
 });
