@@ -19,6 +19,8 @@ export interface ServerOptions {
   seed?: boolean;
   /** Lets `dropSockets` end live sockets; for tests only, off by default. */
   allowDrops?: boolean;
+  /** The origin the browser build is served on: invitation addresses lead there. */
+  appOrigin?: string;
 }
 
 export interface RunningServer {
@@ -49,6 +51,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     random: options.random ?? Math.random,
     phaseScale,
     origin: () => origin,
+    appOrigin: options.appOrigin?.replace(/\/+$/, ''),
     outbox: hub,
   });
   hub.attach(world);

@@ -11,10 +11,29 @@ function numberSetting(name: string, fallback: number): number {
   return value;
 }
 
+/** An http(s) origin such as "http://127.0.0.1:8081", or undefined when unset. */
+function originSetting(name: string): string | undefined {
+  const raw = process.env[name]?.trim();
+  if (!raw) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  const http = url?.protocol === 'http:' || url?.protocol === 'https:';
+  if (!url || !http || url.origin !== raw.replace(/\/+$/, '')) {
+    console.error(`${name} must be an http(s) origin such as http://127.0.0.1:8081, got "${raw}"`);
+    process.exit(1);
+  }
+  return url.origin;
+}
+
 async function main(): Promise<void> {
   const port = numberSetting('PORT', 4000);
   const phaseScale = numberSetting('PHASE_SCALE', 1);
-  const server = await startServer({ port, phaseScale });
+  const appOrigin = originSetting('APP_ORIGIN');
+  const server = await startServer({ port, phaseScale, appOrigin });
   console.log('Demo accounts (e-mail / password):');
   for (const account of server.demoAccounts) {
     console.log(`  ${account.email} / ${account.password}`);

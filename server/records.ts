@@ -16,6 +16,8 @@ import {
 export interface RecordSource {
   user(id: number): UserRow | undefined;
   origin(): string;
+  /** Where invitation addresses lead: the app's origin when it is served apart, else origin(). */
+  invitationOrigin?(): string;
 }
 
 export function simpleUser(src: RecordSource, id: number | null): JsonObject | null {
@@ -191,7 +193,8 @@ export function stateRecord(game: GameRow, viewerId: number): JsonObject {
 }
 
 export function gameUrl(src: RecordSource, game: GameRow): string {
-  return `${src.origin()}/invitation/${encodeURIComponent(game.token)}`;
+  const base = src.invitationOrigin?.() ?? src.origin();
+  return `${base}/invitation/${encodeURIComponent(game.token)}`;
 }
 
 export function gameRecord(src: RecordSource, game: GameRow, viewerId: number): JsonObject {

@@ -69,6 +69,8 @@ export interface WorldSettings {
   random: () => number;
   phaseScale: number;
   origin: () => string;
+  /** The origin of the app that invitation addresses open; the server's own when unset. */
+  appOrigin?: string;
   outbox: Outbox;
 }
 
@@ -127,6 +129,10 @@ export class World implements RecordSource {
 
   origin(): string {
     return this.settings.origin();
+  }
+
+  invitationOrigin(): string {
+    return this.settings.appOrigin ?? this.settings.origin();
   }
 
   /**
