@@ -10,6 +10,7 @@ import {
   type Json,
 } from '../../models/__fixtures__/game_records';
 import type { PreferenceStore } from '../../platform/preference_store';
+import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { GameScreen } from '../game_screen';
 import { fakeSession, inSession, NOW_MS, recordingNavigation } from '../testing/session_fixture';
 
@@ -361,5 +362,27 @@ describe('GameScreen', () => {
     const wolves = within(screen.getByTestId('game_chat_view.werewolf'));
     expect(wolves.getByText('wolf bob')).toBeTruthy();
     expect(wolves.queryByText('wolf alice')).toBeNull();
+  });
+
+  it.each([
+    ['before the launch, on the settings tab', { state: 'ready' }, 'settings'],
+    ['during play, on a team chat', { me: werewolfLover, messages: [] }, 'werewolf'],
+  ])('is readable in both themes %s', async (_case, spec: Setup, tab) => {
+    jest.useRealTimers();
+    const fixture = fakeSession({ userId: ME, username: 'alice', games: [gameOf(spec)] });
+    await expectReadableAsync(
+      (theme) =>
+        inSession(
+          fixture.session,
+          <GameScreen
+            route={{ params: { gameId: GAME_ID } }}
+            navigation={recordingNavigation()}
+            preferences={allShownPreferences()}
+            clock={fixture.clock}
+          />,
+          theme,
+        ),
+      { prepare: () => tap(tab) },
+    );
   });
 });

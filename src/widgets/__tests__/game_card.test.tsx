@@ -7,6 +7,7 @@ import { User } from '../../models/user';
 import { gameRecord, membershipRecord, type Json } from '../../models/__fixtures__/game_records';
 import { ManualClock } from '../../utils/clock';
 import { GameCard } from '../game_card';
+import { expectReadableAsync } from '../testing/contrast';
 import { fakeAnalytics, renderWithPaper } from '../testing/form_test_support';
 
 const NOW_MS = 1_700_000_000_000;
@@ -154,5 +155,24 @@ describe('GameCard', () => {
     fireEvent.press(screen.getByText('View'));
     expect(requestGame).toHaveBeenCalledWith(40);
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('is readable in both themes', async () => {
+    jest.useRealTimers();
+    const socket = new FakeSocket();
+    const gameCollection = new GameCollection(new Map(), socket.asSocket(), () => undefined);
+    await expectReadableAsync(
+      <GameCard
+        playerCount={2}
+        game={listedGame({ type: 'scheduled', start_at: NOW_MS + 60_000 })}
+        gameCollection={gameCollection}
+        user={me}
+        token="tok"
+        analytics={fakeAnalytics()}
+        invitationApi={{ update: jest.fn(), createWithPassword: jest.fn() }}
+        clock={new ManualClock(NOW_MS * 1000)}
+        navigation={{ dispatch: jest.fn(), goBack: jest.fn() }}
+      />,
+    );
   });
 });

@@ -8,6 +8,7 @@ import { User } from '../../models/user';
 import { gameRecord, membershipRecord, type Json } from '../../models/__fixtures__/game_records';
 import { collectHandledErrors } from '../../models/__fixtures__/handled_errors';
 import { JoinGameButton } from '../join_game_button';
+import { expectReadableAsync } from '../testing/contrast';
 import {
   fakeAnalytics,
   PendingCall,
@@ -214,5 +215,37 @@ describe('JoinGameButton with a game password', () => {
     // Opening it again starts a fresh form.
     fireEvent.press(screen.getByText('Join'));
     expect(screen.queryByText('Incorrect password')).toBeNull();
+  });
+
+  it('the password dialog is readable in both themes, with a refusal showing', async () => {
+    jest.useRealTimers();
+    const socket = new FakeSocket();
+    const gameCollection = new GameCollection(new Map(), socket.asSocket(), () => undefined);
+    const invitationApi = {
+      update: jest.fn(),
+      createWithPassword: jest.fn(
+        async (_a: JsonMap, _t: string, _ok: unknown, fail: (body?: JsonMap) => void) =>
+          fail({ error: 'Incorrect password' }),
+      ),
+    };
+    await expectReadableAsync(
+      <JoinGameButton
+        user={me}
+        gameCollection={gameCollection}
+        game={passwordGame()}
+        invitationApi={invitationApi}
+        token="tok"
+        analytics={fakeAnalytics()}
+        navigation={{ dispatch: jest.fn(), goBack: jest.fn() }}
+      />,
+      {
+        prepare: async () => {
+          fireEvent.press(screen.getByText('Join'));
+          typePassword('secret');
+          submit();
+          await act(async () => undefined);
+        },
+      },
+    );
   });
 });
