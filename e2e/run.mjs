@@ -24,9 +24,18 @@ function stopAll() {
 }
 process.on('exit', stopAll);
 
+// The app is served first: the game server's invitation addresses lead to it.
+const web = await serveStatic(distDir);
+const appOrigin = `http://127.0.0.1:${web.port}`;
+
 if (existsSync('server/main.ts')) {
   const game = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...env, PORT: String(serverPort), PHASE_SCALE: process.env.PHASE_SCALE ?? '0.01' },
+    env: {
+      ...env,
+      PORT: String(serverPort),
+      APP_ORIGIN: appOrigin,
+      PHASE_SCALE: process.env.PHASE_SCALE ?? '0.01',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(game);
@@ -47,15 +56,14 @@ if (existsSync('server/main.ts')) {
   });
 }
 
-const web = await serveStatic(distDir);
-console.log(`e2e: app on http://127.0.0.1:${web.port}, game server on ${origin}`);
+console.log(`e2e: app on ${appOrigin}, game server on ${origin}`);
 
 const suites = readdirSync('e2e')
   .filter((name) => name.endsWith('.test.ts'))
   .map((name) => `e2e/${name}`);
 // The suites run in a child process while this one serves the build: never block here.
 const run = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...suites], {
-  env: { ...env, E2E_APP_URL: `http://127.0.0.1:${web.port}`, E2E_SERVER_ORIGIN: origin },
+  env: { ...env, E2E_APP_URL: appOrigin, E2E_SERVER_ORIGIN: origin },
   stdio: 'inherit',
 });
 const code = await new Promise((done) => run.once('exit', (status) => done(status ?? 1)));

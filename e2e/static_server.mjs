@@ -1,5 +1,5 @@
-// A small static file server for the exported browser build (single-page: unknown paths get
-// index.html). Listens on 127.0.0.1 only.
+// A small static file server for the exported browser build (single-page: unknown paths and
+// every /invitation/ address get index.html). Listens on 127.0.0.1 only.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -22,7 +22,14 @@ export function serveStatic(root, port = 0) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     try {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      const raw = new URL(req.url ?? '/', 'http://x').pathname;
+      // Invitation addresses open the app whatever their token holds (even a broken escape).
+      if (raw.startsWith('/invitation/')) {
+        res.writeHead(200, { 'content-type': TYPES['.html'] });
+        res.end(await readFile(join(base, 'index.html')));
+        return;
+      }
+      const path = decodeURIComponent(raw);
       let file = normalize(join(base, path));
       if (file !== base && !file.startsWith(base + sep)) {
         res.writeHead(403).end();
