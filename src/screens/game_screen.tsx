@@ -196,6 +196,7 @@ function GameScreenBody(props: GameScreenBodyProps) {
             friendshipCollection={friendshipCollection}
             token={token}
             analytics={analytics}
+            navigation={navigation}
           />
         );
       case 'settings':
@@ -276,7 +277,7 @@ function GameScreenBody(props: GameScreenBodyProps) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="game">
-      <Appbar.Header style={{ backgroundColor: barColour }} statusBarHeight={0}>
+      <Appbar.Header style={{ backgroundColor: barColour }}>
         <Appbar.BackAction
           color={onBar}
           onPress={() => navigation?.goBack()}

@@ -14,16 +14,6 @@ import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { GameScreen } from '../game_screen';
 import { fakeSession, inSession, NOW_MS, recordingNavigation } from '../testing/session_fixture';
 
-// Pages built by others, stood in for by markers: this suite is about the screen around them.
-jest.mock(
-  '../../views/game_info_view',
-  () => {
-    const { Text } = jest.requireActual('react-native');
-    return { GameInfoView: () => <Text testID="players_page">players</Text> };
-  },
-  { virtual: true },
-);
-
 /** Every one-time flag already set: no dialog and no introduction gets in the way. */
 function allShownPreferences(): () => Promise<PreferenceStore> {
   const store: PreferenceStore = {
@@ -168,7 +158,7 @@ describe('GameScreen tabs', () => {
     newState(game, { state: 'day_phase' });
     expect(tabTitles()).toEqual(['Role', 'Chat', 'Players']);
     expect(selectedTab()).toBe('Players');
-    expect(screen.getByTestId('players_page')).toBeTruthy();
+    expect(screen.getByTestId('game_info_view')).toBeTruthy();
   });
 
   it('keeps the selected position when a team chat appears, with its badge, and marks it read', () => {
