@@ -10,7 +10,8 @@ import { useListenable } from '../models/use_listenable';
 import { DialogScaffold } from '../widgets/dialog_scaffold';
 import { FriendRequestRow } from '../widgets/friend_request_row';
 import { InvitationRow } from '../widgets/invitation_row';
-import { useSession } from './session_context';
+import type { LoadedSession } from './home_session';
+import { useOptionalSession } from './session_context';
 
 export interface InvitationsScreenProps {
   navigation: { goBack(): void };
@@ -22,8 +23,34 @@ export interface InvitationsScreenProps {
  * What waits for the user's answer: game invitations and incoming friend requests, each list
  * following its collection, so an answered or newly arrived one shows at once.
  */
-export function InvitationsScreen({ navigation, ...props }: InvitationsScreenProps) {
-  const { user, token, analytics, gameCollection, friendshipCollection } = useSession();
+export function InvitationsScreen(props: InvitationsScreenProps) {
+  const session = useOptionalSession();
+  if (session === undefined) {
+    // Signed out while the page was open: nothing to answer any more.
+    return (
+      <DialogScaffold
+        showClose
+        onClose={() => props.navigation.goBack()}
+        testID="invitations_screen"
+      >
+        <View style={styles.column}>
+          <Text style={styles.heading}>Invitations</Text>
+          <Text>{SIGNED_OUT_TEXT}</Text>
+        </View>
+      </DialogScaffold>
+    );
+  }
+  return <SessionInvitations {...props} session={session} />;
+}
+
+export const SIGNED_OUT_TEXT = 'You are no longer signed in.';
+
+function SessionInvitations({
+  navigation,
+  session,
+  ...props
+}: InvitationsScreenProps & { session: LoadedSession }) {
+  const { user, token, analytics, gameCollection, friendshipCollection } = session;
   const [invitationApi] = useState(() => props.invitationApi ?? new InvitationApi());
   const [friendshipApi] = useState(() => props.friendshipApi ?? new FriendshipApi());
   useListenable(gameCollection);

@@ -10,7 +10,7 @@ import { User } from '../../models/user';
 import type { Socket } from '../../socket/socket';
 import { expectReadable } from '../../widgets/testing/contrast';
 import { PendingCall, renderWithPaper } from '../../widgets/testing/form_test_support';
-import { InvitationsScreen } from '../invitations_screen';
+import { InvitationsScreen, SIGNED_OUT_TEXT } from '../invitations_screen';
 import { SessionProvider } from '../session_context';
 import {
   friendshipRecord,
@@ -187,5 +187,15 @@ describe('invitations readability', () => {
         </SessionProvider>
       );
     });
+  });
+});
+
+describe('InvitationsScreen without a session', () => {
+  it('says so and still closes, instead of failing', () => {
+    const navigation = { goBack: jest.fn() };
+    renderWithPaper(<InvitationsScreen navigation={navigation} />);
+    expect(screen.getByText(SIGNED_OUT_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
