@@ -30,7 +30,7 @@ import { LogOutButton } from '../widgets/log_out_button';
 import { NotificationBadge } from '../widgets/notification_badge';
 import { useAppTheme } from '../widgets/theme';
 import { useMounted } from '../widgets/use_mounted';
-import { pushRoute, replaceRoute, type PageNavigation } from './game_route';
+import { pushRoute, type PageNavigation } from './game_route';
 import type { HomeSessionOptions, LoadedSession } from './home_session';
 import { useSessionStore } from './session_context';
 import { useHomeSession } from './use_home_session';
@@ -107,7 +107,8 @@ export function HomeScreen(props: HomeScreenProps) {
     ...props.services,
     token,
     analytics,
-    navigator: { replaceWithSignIn: () => replaceRoute(navigation, 'SignIn', undefined) },
+    // Every page of the ended session goes with it, not just this one.
+    navigator: { replaceWithSignIn: () => resetTo(navigation, 'SignIn') },
   });
   const store = useSessionStore();
   const mounted = useMounted();
@@ -153,8 +154,7 @@ export function HomeScreen(props: HomeScreenProps) {
   });
 
   const endSession = () => home.endSession();
-  const onLoggedOut = () =>
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Landing' }] }));
+  const onLoggedOut = () => resetTo(navigation, 'Landing');
 
   if (home.status === 'failed') {
     return (
@@ -189,6 +189,11 @@ export function HomeScreen(props: HomeScreenProps) {
       dialog={userAlert ? <UserAlertDialog alert={userAlert} /> : null}
     />
   );
+}
+
+/** Closes every page of the stack and opens `name` alone in their place. */
+function resetTo(navigation: PageNavigation, name: 'Landing' | 'SignIn'): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 
 function Spinner() {

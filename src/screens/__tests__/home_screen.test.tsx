@@ -273,13 +273,13 @@ describe('HomeScreen', () => {
     expect(world.net.sockets).toHaveLength(0);
   });
 
-  it('a 401 on the user record replaces the screen with sign-in', async () => {
+  it('a 401 on the user record leaves the session for the sign-in page alone', async () => {
     const world = setUp();
     await act(async () => {
       world.me[0]!.onUnauthorized();
       world.me[0]!.onError();
     });
-    expect(dispatched(world.navigation)).toEqual(['REPLACE SignIn']);
+    expect(dispatched(world.navigation)).toEqual(['RESET SignIn']);
   });
 
   it('log-out from Settings: the null push token, then the connection closes, the session is withdrawn', async () => {
