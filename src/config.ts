@@ -2,16 +2,74 @@
  * Build-time settings. Expo inlines EXPO_PUBLIC_* variables when it bundles, so each one must be
  * read by its full name (no dynamic look-ups).
  */
+import {
+  isLocalNetworkHost,
+  isLoopbackHost,
+  parseWebAddress,
+  type MediaPolicy,
+} from './utils/web_address';
 
 function setting(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
   return trimmed ? trimmed : undefined;
 }
 
-/** Origin of the game server, e.g. "https://example.org". Defaults to the local game server. */
-export const serverOrigin: string = (
-  setting(process.env.EXPO_PUBLIC_SERVER_ORIGIN) ?? 'http://127.0.0.1:4000'
-).replace(/\/+$/, '');
+function flag(value: string | undefined): boolean {
+  const text = setting(value)?.toLowerCase();
+  return text === '1' || text === 'true' || text === 'yes';
+}
+
+/** A setting the app cannot start with; its message names the setting and what it takes. */
+export class SettingError extends Error {
+  override name = 'SettingError';
+}
+
+/**
+ * The game server's origin as the app may use it. The session token travels with every request
+ * and in the socket address, so only https is taken, except for a server on this machine
+ * (localhost, 127.0.0.0/8, [::1]) and, with `devServerOnLocalNetwork`, one on the local network.
+ */
+export function checkServerOrigin(value: string, devServerOnLocalNetwork: boolean): string {
+  const origin = value.replace(/\/+$/, '');
+  const parsed = parseWebAddress(origin);
+  if (!parsed) {
+    throw new SettingError(
+      `EXPO_PUBLIC_SERVER_ORIGIN must be an https:// address such as https://game.example (got ${JSON.stringify(value)}).`,
+    );
+  }
+  if (parsed.scheme === 'https' || isLoopbackHost(parsed.host)) return origin;
+  if (devServerOnLocalNetwork && isLocalNetworkHost(parsed.host)) return origin;
+  throw new SettingError(
+    devServerOnLocalNetwork
+      ? `EXPO_PUBLIC_SERVER_ORIGIN over plain http must name a host on the local network (a private address or a .local, .lan, .internal or .home.arpa name); use https:// for ${parsed.host}.`
+      : `EXPO_PUBLIC_SERVER_ORIGIN must use https:// outside this machine: over http the session token would travel in clear. For a development server on the local network, set EXPO_PUBLIC_DEV_SERVER_ON_LOCAL_NETWORK=1.`,
+  );
+}
+
+/**
+ * True when the game server is a development server on the local network, reached over plain
+ * http (EXPO_PUBLIC_DEV_SERVER_ON_LOCAL_NETWORK=1). Pictures may then come over http too.
+ */
+export const devServerOnLocalNetwork: boolean = flag(
+  process.env.EXPO_PUBLIC_DEV_SERVER_ON_LOCAL_NETWORK,
+);
+
+/**
+ * Origin of the game server, e.g. "https://example.org". Defaults to the local game server.
+ * A cleartext origin outside loopback stops the app at start with a `SettingError`.
+ */
+export const serverOrigin: string = checkServerOrigin(
+  setting(process.env.EXPO_PUBLIC_SERVER_ORIGIN) ?? 'http://127.0.0.1:4000',
+  devServerOnLocalNetwork,
+);
+
+/**
+ * What pictures (avatars, GIFs) the app loads: https from outside hosts only, unless the game
+ * server is on this machine or is a development server on the local network.
+ */
+export const mediaPolicy: MediaPolicy = {
+  development: devServerOnLocalNetwork || isLoopbackHost(parseWebAddress(serverOrigin)!.host),
+};
 
 /** Base address of the REST interface. */
 export const restBaseUrl: string = `${serverOrigin}/api`;

@@ -4,6 +4,7 @@ const SETTINGS = [
   'EXPO_PUBLIC_ANALYTICS_KEY',
   'EXPO_PUBLIC_CRASH_REPORTER_KEY',
   'EXPO_PUBLIC_COMMUNITY_URL',
+  'EXPO_PUBLIC_DEV_SERVER_ON_LOCAL_NETWORK',
 ] as const;
 
 /** The settings module as a build with the given variables would see it. */
@@ -51,5 +52,57 @@ describe('build-time settings', () => {
     expect(configWith({ EXPO_PUBLIC_SERVER_ORIGIN: '  ' }).restBaseUrl).toBe(
       'http://127.0.0.1:4000/api',
     );
+  });
+});
+
+describe('the game server origin', () => {
+  const LAN = 'EXPO_PUBLIC_DEV_SERVER_ON_LOCAL_NETWORK';
+
+  it('refuses to start on a cleartext origin outside this machine, naming the setting', () => {
+    for (const origin of ['http://game.example', 'http://192.168.1.20:4000', 'http://8.8.8.8']) {
+      expect(() => configWith({ EXPO_PUBLIC_SERVER_ORIGIN: origin })).toThrow(
+        expect.objectContaining({
+          name: 'SettingError',
+          message: expect.stringMatching(
+            /EXPO_PUBLIC_SERVER_ORIGIN must use https:.*EXPO_PUBLIC_DEV_SERVER_ON_LOCAL_NETWORK=1/,
+          ),
+        }),
+      );
+    }
+  });
+
+  it.each([
+    ['ftp://game.example'],
+    ['javascript:alert(1)'],
+    ['game.example'],
+    ['https://user:secret@game.example'],
+  ])('refuses %s as not an https address', (origin) => {
+    expect(() => configWith({ EXPO_PUBLIC_SERVER_ORIGIN: origin })).toThrow(
+      /EXPO_PUBLIC_SERVER_ORIGIN must be an https:\/\/ address/,
+    );
+  });
+
+  // [origin, development server on the local network, pictures over http and from local hosts]
+  it.each<[string, string | undefined, boolean]>([
+    ['https://game.example', undefined, false],
+    ['http://127.0.0.1:4000', undefined, true],
+    ['http://localhost:4000', undefined, true],
+    ['http://[::1]:4000', undefined, true],
+    ['http://192.168.1.20:4000', '1', true],
+    ['http://devbox.local:4000', 'true', true],
+    ['https://game.example', '1', true],
+  ])('takes %s (local-network setting %s); pictures relaxed: %s', (origin, lan, relaxed) => {
+    const config = configWith({
+      EXPO_PUBLIC_SERVER_ORIGIN: origin,
+      ...(lan ? { [LAN]: lan } : {}),
+    });
+    expect(config.restBaseUrl).toBe(`${origin}/api`);
+    expect(config.mediaPolicy.development).toBe(relaxed);
+  });
+
+  it('even with the local-network setting, refuses a public host over http', () => {
+    expect(() =>
+      configWith({ EXPO_PUBLIC_SERVER_ORIGIN: 'http://game.example', [LAN]: '1' }),
+    ).toThrow(/EXPO_PUBLIC_SERVER_ORIGIN over plain http must name a host on the local network/);
   });
 });

@@ -1,4 +1,5 @@
-import { gifApiBaseUrl, gifApiKey } from '../config';
+import { gifApiBaseUrl, gifApiKey, mediaPolicy } from '../config';
+import { mediaAddress } from '../utils/web_address';
 
 /** One GIF of a search answer: its full-size ("original") address and a small preview. */
 export interface Gif {
@@ -27,10 +28,9 @@ function record(value: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
-/** Only web addresses are shown or sent; anything else in an answer is passed over. */
+/** Only addresses the app may load pictures from are shown or sent; others are passed over. */
 function webAddress(value: unknown): string | undefined {
-  const url = text(value);
-  return url && /^https?:\/\//i.test(url) ? url : undefined;
+  return mediaAddress(text(value), mediaPolicy);
 }
 
 /** Reads the service's search answer; entries without a usable address are left out. */

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { privacyPolicyUrl } from '../config';
-import { handleError } from '../platform/error_handler';
+import { openPrivacyPolicy } from '../platform/outside_link';
 import { UserValidator, type Validator } from '../validators/user_validator';
 import { storeSessionToken } from '../platform/credential_store';
 import type { FormAnalytics, ShowToast, StoreToken } from './account_form_support';
@@ -42,7 +41,7 @@ const VALIDATORS: Record<Field, Validator> = {
 };
 
 function openPolicyInBrowser(): void {
-  if (privacyPolicyUrl) Linking.openURL(privacyPolicyUrl).catch(handleError);
+  openPrivacyPolicy();
 }
 
 /** The server's refusal: {"errors": {"server": text, field: [text, ...]}}. */

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { communityUrl } from '../config';
 import { handleError } from '../platform/error_handler';
+import { assertOpenableLink } from '../platform/outside_link';
 
 /** What opening a link needs of the platform. */
 export interface LinkOpener {
@@ -29,7 +30,8 @@ export interface DiscordButtonProps {
 /**
  * Opens the community chat server's invitation link: logs the press, asks the platform whether
  * it can open the link, and opens it; a link that can't be opened fails with "Could not launch "
- * and the link, which goes to the error handler and shows the user nothing.
+ * and the link, and one that is not an https address fails before the platform is asked; either
+ * goes to the error handler and shows the user nothing.
  */
 export async function openCommunityLink(
   type: string,
@@ -38,6 +40,7 @@ export async function openCommunityLink(
   linking: LinkOpener = Linking,
 ): Promise<void> {
   analytics.logEvent('Community link', { Type: type });
+  if (url) assertOpenableLink(url);
   if (!url || !(await linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
   await linking.openURL(url);
 }

@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import { View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
+import { mediaPolicy } from '../config';
+import { mediaAddress } from '../utils/web_address';
 import { GREY, useAppTheme } from './theme';
 
 /** An icon name or picture, as paper's Icon takes it. */
@@ -32,7 +34,10 @@ export const AvatarIcons = {
 /**
  * A user's round picture. Without a user, the fallback icon; for a user without a picture, the
  * account circle; both in grey. The picture is cached on the device and loads over the
- * theme's secondary colour, which stays if it fails to load.
+ * theme's secondary colour, which stays if it fails to load. Only an address the app may load
+ * pictures from counts as a picture (https from outside hosts, unless the game server is a
+ * development one); any other (file:, content:, javascript:, a local-network host) shows the
+ * account circle, as a user without a picture.
  */
 export function UserAvatar({ user, size, fallbackIcon, testID = 'user_avatar' }: UserAvatarProps) {
   const theme = useAppTheme();
@@ -43,7 +48,8 @@ export function UserAvatar({ user, size, fallbackIcon, testID = 'user_avatar' }:
       </View>
     );
   }
-  if (!user.avatar) {
+  const address = mediaAddress(user.avatar, mediaPolicy);
+  if (address === undefined) {
     return (
       <View testID={`${testID}.no_picture`}>
         <Icon source={AvatarIcons.accountCircle} size={size} color={GREY} />
@@ -62,7 +68,7 @@ export function UserAvatar({ user, size, fallbackIcon, testID = 'user_avatar' }:
       }}
     >
       <Image
-        source={{ uri: user.avatar }}
+        source={{ uri: address }}
         cachePolicy="disk"
         contentFit="cover"
         style={{ width: size, height: size }}

@@ -2,21 +2,22 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { mediaPolicy } from '../../config';
 import type { Message } from '../../models/message';
 import type { User } from '../../models/user';
+import { mediaAddress, type MediaPolicy } from '../../utils/web_address';
 import { MessageRow } from './message_row';
 
-/** Only web addresses are loaded; anything else another player sent shows nothing. */
-export function gifAddress(body: string | undefined): string | undefined {
-  if (body === undefined) return undefined;
-  const address = body.trim();
-  if (!/^https?:\/\/[^\s/?#]+/i.test(address)) return undefined;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? address : undefined;
-  } catch {
-    return undefined;
-  }
+/**
+ * Only web addresses the app may load pictures from are loaded (https, outside the local
+ * network, unless the game server is a development one); anything else another player sent
+ * shows nothing.
+ */
+export function gifAddress(
+  body: string | undefined,
+  policy: MediaPolicy = mediaPolicy,
+): string | undefined {
+  return mediaAddress(body, policy);
 }
 
 const GIF_WIDTH = 200;
