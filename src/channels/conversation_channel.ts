@@ -3,6 +3,7 @@ import type { Conversation } from '../models/conversation';
 import type { Channel } from '../socket/channel';
 import type { Socket } from '../socket/socket';
 import { joinWithTable, type EventTable } from './event_table';
+import { MESSAGE_PUSH } from './message_push';
 
 /** The channel of one private conversation: its commands go out here, its messages come in. */
 export class ConversationChannel {
@@ -40,12 +41,12 @@ export class ConversationChannel {
   }
 
   sendMessage(body: string, uuid: string, quoteUuid: string | null): void {
-    this.channel.push('new_message', { body, uuid, quote_uuid: quoteUuid });
+    this.channel.push('new_message', { body, uuid, quote_uuid: quoteUuid }, MESSAGE_PUSH);
   }
 
   /** A GIF is never a quote: "type" takes the place of "quote_uuid". */
   sendGifMessage(body: string, uuid: string): void {
-    this.channel.push('new_message', { body, uuid, type: 'gif' });
+    this.channel.push('new_message', { body, uuid, type: 'gif' }, MESSAGE_PUSH);
   }
 
   markAsRead(): void {

@@ -3,6 +3,7 @@ import { Message } from '../models/message';
 import { ChannelState, type Channel } from '../socket/channel';
 import type { Socket } from '../socket/socket';
 import { joinWithTable, type EventTable } from './event_table';
+import { MESSAGE_PUSH } from './message_push';
 
 /** The channel of one game: its commands go out here, its new messages come in here. */
 export class GameChannel {
@@ -58,11 +59,15 @@ export class GameChannel {
   // ---- Commands ----
 
   sendMessage(body: string, uuid: string, destination: string, quoteUuid: string | null): void {
-    this.channel.push('new_message', { body, uuid, destination, quote_uuid: quoteUuid });
+    this.channel.push(
+      'new_message',
+      { body, uuid, destination, quote_uuid: quoteUuid },
+      MESSAGE_PUSH,
+    );
   }
 
   sendGifMessage(body: string, uuid: string, destination: string): void {
-    this.channel.push('new_message', { body, uuid, destination, type: 'gif' });
+    this.channel.push('new_message', { body, uuid, destination, type: 'gif' }, MESSAGE_PUSH);
   }
 
   /** Tells the server a chat was read; a channel that cannot take the push is ignored. */

@@ -31,9 +31,19 @@ export interface ChannelHost {
   remove(channel: Channel): void;
 }
 
+export interface PushOptions {
+  /**
+   * Sent again after the next join when the connection closes before the server answered it.
+   * Only for commands the server takes once however often they arrive (a chat message, by its
+   * uuid): a frame on its way when the connection fails may or may not have been read.
+   */
+  resendUnanswered?: boolean;
+}
+
 interface BufferedPush {
   event: string;
   payload: Payload;
+  resend: boolean;
 }
 
 function isLifecycleEvent(event: string): boolean {
@@ -48,8 +58,9 @@ function isLifecycleEvent(event: string): boolean {
 
 /**
  * One topic on the connection. Pushes made while the channel is not joined wait in its buffer
- * and go out, in the order made, right after the next successful join. Replies that belong to an
- * earlier join (by join reference) are dropped.
+ * and go out, in the order made, right after the next successful join. A push marked as resendable
+ * that the server had not answered when the connection closed goes out again after the next join,
+ * ahead of the rest. Replies that belong to an earlier join (by join reference) are dropped.
  */
 export class Channel {
   private _state: ChannelState = ChannelState.closed;
@@ -61,6 +72,11 @@ export class Channel {
   private readonly rejoinTimer: OneShotTimer;
   private buffer: BufferedPush[] = [];
   private readonly waiting = new Map<string, Push>();
+  /**
+   * Resendable pushes sent on this connection and not answered yet (timed-out ones included, as
+   * the server may still have read them or not): they go out again after the next join.
+   */
+  private readonly unconfirmed = new Map<Push, BufferedPush>();
   private listeners: MessageListener[] = [];
 
   constructor(
@@ -95,17 +111,16 @@ export class Channel {
   }
 
   /** Sends the event now when joined on an open connection, else buffers it for the next join. */
-  push(event: string, payload: Record<string, unknown>): void {
+  push(event: string, payload: Record<string, unknown>, options: PushOptions = {}): void {
     if (this.finished || this._state === ChannelState.leaving) {
       this.host.log(`push "${event}" on ${this.topic} dropped: the channel was left`);
       return;
     }
+    const pending: BufferedPush = { event, payload, resend: options.resendUnanswered === true };
     if (this._state === ChannelState.joined && this.host.isConnected) {
-      this.sendPush(
-        new Push(event, payload, this.host.timeoutMs, this.host.timers, this.logFailure(event)),
-      );
+      this.sendBuffered(pending);
     } else {
-      this.buffer.push({ event, payload });
+      this.buffer.push(pending);
     }
   }
 
@@ -179,6 +194,7 @@ export class Channel {
   /** The connection closed or failed: nothing sent on it will be answered. */
   handleClose(): void {
     this.rejoinTimer.cancel();
+    const unanswered = this.takeUnansweredResends();
     this.failWaiting();
     if (this.finished) return;
     if (this._state === ChannelState.leaving) {
@@ -190,6 +206,8 @@ export class Channel {
     if (this._state === ChannelState.joining || this._state === ChannelState.joined) {
       this._state = ChannelState.errored;
     }
+    // Ahead of what was pushed while the connection was failing, in the order first sent.
+    this.buffer.unshift(...unanswered);
   }
 
   // ---- Inner workings ----
@@ -252,23 +270,34 @@ export class Channel {
     const push = this.waiting.get(ref);
     if (push === undefined) return;
     this.waiting.delete(ref);
+    this.unconfirmed.delete(push);
     const reply = readReply(frame.payload);
     push.settle(reply.status, reply.response);
   }
 
   private flushBuffer(): void {
     while (this.buffer.length > 0 && this._state === ChannelState.joined && this.host.isConnected) {
-      const next = this.buffer.shift() as BufferedPush;
-      this.sendPush(
-        new Push(
-          next.event,
-          next.payload,
-          this.host.timeoutMs,
-          this.host.timers,
-          this.logFailure(next.event),
-        ),
-      );
+      this.sendBuffered(this.buffer.shift() as BufferedPush);
     }
+  }
+
+  private sendBuffered(pending: BufferedPush): void {
+    const push = new Push(
+      pending.event,
+      pending.payload,
+      this.host.timeoutMs,
+      this.host.timers,
+      this.logFailure(pending.event),
+    );
+    if (pending.resend) this.unconfirmed.set(push, pending);
+    this.sendPush(push);
+  }
+
+  /** The resendable pushes the server has not answered, in the order they were sent. */
+  private takeUnansweredResends(): BufferedPush[] {
+    const unanswered = [...this.unconfirmed.values()];
+    this.unconfirmed.clear();
+    return unanswered;
   }
 
   private sendPush(push: Push): void {
@@ -306,6 +335,7 @@ export class Channel {
     this._state = ChannelState.closed;
     this.rejoinTimer.cancel();
     this.joinPush.reset();
+    this.unconfirmed.clear();
     this.failWaiting();
     if (this.buffer.length > 0) {
       this.host.log(`${this.buffer.length} unsent pushes on ${this.topic} dropped: channel closed`);

@@ -195,6 +195,39 @@ describe('pushes', () => {
     expect(topicFrames(second, 'game:1').every((f) => f[0] === joinRef)).toBe(true);
   });
 
+  it('sends a resendable push again after the next join when the connection failed before its answer', () => {
+    const { network, channel } = joinChannel('game:1', true);
+    const first = network.last;
+    const again = { resendUnanswered: true };
+    channel.push('new_message', { n: 1 }, again);
+    channel.push('new_message', { n: 2 }, again);
+    channel.push('action', { n: 3 }); // not resendable
+    channel.push('new_message', { n: 4 }, again);
+    channel.push('new_message', { n: 5 }, again);
+    const ref = (n: number) => topicFrames(first, 'game:1').find((f) => f[4].n === n)![1]!;
+    first.reply(ref(1)); // answered: arrived
+    first.reply(ref(4), 'error'); // answered: refused, not sent again
+    jest.advanceTimersByTime(10_000); // 2 and 5 time out unanswered: may or may not have arrived
+    first.drop();
+    channel.push('new_message', { n: 6 }, again); // while down
+    jest.advanceTimersByTime(1);
+    const second = network.last;
+    second.openAndAnswer();
+    second.replyAll('phx_join');
+    expect(summary(topicFrames(second, 'game:1'))).toEqual([
+      'phx_join',
+      'new_message 2',
+      'new_message 5',
+      'new_message 6',
+    ]);
+    second.replyAll('new_message');
+    second.drop();
+    jest.advanceTimersByTime(1);
+    network.last.openAndAnswer();
+    network.last.replyAll('phx_join');
+    expect(summary(topicFrames(network.last, 'game:1'))).toEqual(['phx_join']);
+  });
+
   it('logs a push that is not answered within 10 s; the channel goes on', () => {
     const { log, channel } = joinChannel('game:1', true);
     channel.push('action', {});
