@@ -285,6 +285,7 @@ function LoadedHome(props: LoadedHomeProps) {
           friendshipCollection={friendshipCollection}
           token={token}
           analytics={analytics}
+          navigation={navigation}
         />
       );
       break;
