@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { gameRecord } from '../../models/__fixtures__/game_records';
 import { makeGame, renderWithPaper } from '../../text/__fixtures__/game_fixture';
 import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { GameMenuScreen } from '../game_menu_screen';
@@ -86,6 +87,16 @@ describe('GameMenuScreen', () => {
     });
     fireEvent.press(screen.getByLabelText('Close'));
     expect(navigation.log).toEqual(['goBack']);
+  });
+
+  it('shows the game the route names, looked up in the session', async () => {
+    const { session } = fakeSession({
+      games: [gameRecord({ id: 12, extra: { allowed_roles: ['witch'] } })],
+    });
+    await renderWithPaper(
+      inSession(session, <GameMenuScreen route={{ params: { gameId: 12 } }} random={() => 0} />),
+    );
+    expect(rowKeys('role')).toEqual(['villager', 'werewolf', 'witch']);
   });
 
   it('says so when the session no longer holds the game', async () => {

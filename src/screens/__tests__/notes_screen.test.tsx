@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { gameRecord } from '../../models/__fixtures__/game_records';
 import { renderWithPaper } from '../../text/__fixtures__/game_fixture';
+import { fakeSession, inSession } from '../testing/session_fixture';
 import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { liveGame } from '../../widgets/testing/live_game_fixture';
 import { NOTES_SAVE_MILLIS, NotesScreen } from '../notes_screen';
@@ -89,6 +91,14 @@ describe('NotesScreen', () => {
 
     await renderWithPaper(<NotesScreen game={game} analytics={analytics} />);
     expect(field().props.value).toBe('carol is the seer');
+  });
+
+  it('opens the notes of the game the route names', async () => {
+    const { session } = fakeSession({
+      games: [gameRecord({ id: 12, extra: { notes: 'dave was quiet' } })],
+    });
+    await renderWithPaper(inSession(session, <NotesScreen route={{ params: { gameId: 12 } }} />));
+    expect(field().props.value).toBe('dave was quiet');
   });
 
   it('is readable in both themes', async () => {
