@@ -1,13 +1,29 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ANALYTICS_INSTANCE, Analytics } from '../utils/analytics';
+import { DynamicLinks, stackJoinGameNavigator } from '../utils/dynamic_links';
+import { NotificationHandler, stackNotificationNavigator } from '../utils/notification_handler';
+import { productAnalyticsInstance } from '../platform/product_analytics';
 import { FadeRoute, StandardRoute } from '../widgets/fade_route';
 import { useAppTheme } from '../widgets/theme';
 import { CreateAccountScreen } from './create_account_screen';
+import { EditGameScreen } from './edit_game_screen';
+import { FirstGameOnboardingScreen } from './first_game_onboarding_screen';
 import { ForgottenPasswordScreen } from './forgotten_password_screen';
+import { GameMenuScreen } from './game_menu_screen';
+import { GameScreen } from './game_screen';
+import { HomeScreen, type HomeScreenProps, type HomeServices } from './home_screen';
+import { InvitationsScreen } from './invitations_screen';
+import { JoinGameScreen } from './join_game_screen';
 import { LandingScreen } from './landing_screen';
+import { NewGameInformationScreen } from './new_game_information_screen';
+import { NewGameScreen } from './new_game_screen';
+import { NewUserOnboardingScreen } from './new_user_onboarding_screen';
+import { NotesScreen } from './notes_screen';
 import type { RootStackParamList, RouteName } from './routes';
+import { RulesScreen } from './rules_screen';
 import { SignInScreen } from './sign_in_screen';
 import { SignInWithEmailScreen } from './sign_in_with_email_screen';
 
@@ -23,6 +39,26 @@ function Unavailable() {
   );
 }
 
+/**
+ * Push handling and invitation links of a signed-in session: each opens its screens above the
+ * home screen, through the home screen's own navigation handle.
+ */
+export function homeServices(navigation: HomeScreenProps['navigation']): HomeServices {
+  return {
+    makeNotificationHandler: () =>
+      new NotificationHandler({
+        navigator: stackNotificationNavigator(navigation),
+        analytics: new Analytics(productAnalyticsInstance(ANALYTICS_INSTANCE)),
+      }),
+    makeDynamicLinks: () => new DynamicLinks({ navigator: stackJoinGameNavigator(navigation) }),
+  };
+}
+
+function HomePage(props: HomeScreenProps) {
+  const [services] = useState(() => homeServices(props.navigation));
+  return <HomeScreen {...props} services={{ ...services, ...props.services }} />;
+}
+
 // Each page is given its route's navigation handle and params as props.
 type Page = ComponentType<never>;
 
@@ -33,20 +69,20 @@ export const ROOT_SCREENS: { [K in RouteName]: Page } = {
   SignInWithEmail: SignInWithEmailScreen,
   CreateAccount: CreateAccountScreen,
   ForgottenPassword: ForgottenPasswordScreen,
-  Home: Unavailable,
-  Game: Unavailable,
+  Home: HomePage,
+  Game: GameScreen,
   Chat: Unavailable,
   NewChat: Unavailable,
-  NewGame: Unavailable,
-  NewGameInformation: Unavailable,
-  EditGame: Unavailable,
-  JoinGame: Unavailable,
-  GameMenu: Unavailable,
-  Notes: Unavailable,
-  Rules: Unavailable,
-  FirstGameOnboarding: Unavailable,
-  NewUserOnboarding: Unavailable,
-  Invitations: Unavailable,
+  NewGame: NewGameScreen,
+  NewGameInformation: NewGameInformationScreen,
+  EditGame: EditGameScreen,
+  JoinGame: JoinGameScreen,
+  GameMenu: GameMenuScreen,
+  Notes: NotesScreen,
+  Rules: RulesScreen,
+  FirstGameOnboarding: FirstGameOnboardingScreen,
+  NewUserOnboarding: NewUserOnboardingScreen,
+  Invitations: InvitationsScreen,
 };
 
 /** Opening a game or a conversation takes the platform's transition; every other page fades. */
