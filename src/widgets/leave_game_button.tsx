@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { InvitationApi } from '../api/invitation_api';
@@ -8,6 +8,7 @@ import type { User } from '../models/user';
 import { ConfirmDialog } from './confirm_dialog';
 import type { EventAnalytics } from './event_analytics';
 import { showToast as defaultShowToast } from './toast';
+import { useMounted } from './use_mounted';
 
 export const LEAVE_GAME_EVENT = 'Leave game';
 export const CANCEL_LEAVE_GAME_EVENT = 'Cancel leave game';
@@ -48,7 +49,7 @@ export function LeaveGameButton({
   const [open, setOpen] = useState(false);
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
-  const mounted = useMounted();
+  const isMounted = useMounted();
 
   const properties = () => ({
     'Game id': game.id,
@@ -75,7 +76,7 @@ export function LeaveGameButton({
       token,
       () => {
         running.current = false;
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setLoading(false);
         setOpen(false);
         screen?.goBack();
@@ -85,7 +86,7 @@ export function LeaveGameButton({
       () => {
         // The dialog stays open and "Yes" can be pressed again.
         running.current = false;
-        if (mounted.current) setLoading(false);
+        if (isMounted()) setLoading(false);
       },
     );
   };
@@ -107,16 +108,4 @@ export function LeaveGameButton({
       />
     </>
   );
-}
-
-/** Whether the component is still on screen, for callbacks that arrive late. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

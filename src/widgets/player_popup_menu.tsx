@@ -15,7 +15,7 @@ import type { User } from '../models/user';
 import { handleError } from '../platform/error_handler';
 import { pushRoute, usePageNavigation, type PageNavigation } from '../screens/game_route';
 import type { EventAnalytics } from './event_analytics';
-import { useMounted } from './leave_game_button';
+import { useMounted } from './use_mounted';
 import { AddFriend } from './popup_menu_choice/add_friend';
 import type { MenuSource } from './popup_menu_choice/user_menu_support';
 import { GREY, useAppTheme } from './theme';
@@ -85,7 +85,7 @@ function PlayerMenu({
     report: reportApi ?? new ReportApi(),
   }));
   const context = { currentUser, targetUser, token, source, analytics, showToast };
-  const mounted = useMounted();
+  const isMounted = useMounted();
 
   const goToConversation = () => {
     void apis.conversation.create(
@@ -109,7 +109,7 @@ function PlayerMenu({
           return;
         }
         // A menu whose row has gone (the game screen closed meanwhile) opens nothing.
-        if (mounted.current) pushRoute(screen, 'Chat', { conversationId });
+        if (isMounted()) pushRoute(screen, 'Chat', { conversationId });
       },
       () => undefined,
     );

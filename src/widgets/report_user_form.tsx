@@ -5,7 +5,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import type { ReportApi } from '../api/report_api';
 import type { JsonMap } from '../api/json';
 import { ReportValidator } from '../validators/report_validator';
-import { useMounted } from './leave_game_button';
+import { useMounted } from './use_mounted';
 import type { UserChoiceContext } from './popup_menu_choice/user_menu_support';
 import { RED, useAppTheme } from './theme';
 
@@ -47,7 +47,7 @@ export function ReportUserForm({
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
   const loading = useRef(false);
   const [isLoading, setIsLoading] = useState(false);
-  const mounted = useMounted();
+  const isMounted = useMounted();
 
   const setLoading = (value: boolean) => {
     loading.current = value;
@@ -84,7 +84,7 @@ export function ReportUserForm({
       token,
       () => {
         loading.current = false;
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         onLoadingChange?.(false);
         onDone();
         showToast(USER_REPORTED);
@@ -98,7 +98,7 @@ export function ReportUserForm({
       },
       (answer?: JsonMap) => {
         loading.current = false;
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setLoading(false);
         const error = answer?.['error'];
         if (typeof error === 'string') setErrorText(error);

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import type { BlockApi } from '../../api/block_api';
 import { ConfirmDialog } from '../confirm_dialog';
-import { useMounted } from '../leave_game_button';
+import { useMounted } from '../use_mounted';
 import type { UserChoiceContext } from './user_menu_support';
 
 export const BLOCK_USER_EVENT = 'Block user';
@@ -36,7 +36,7 @@ export function BlockUserDialog({
 }: BlockUserDialogProps) {
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const properties = () => ({
     Source: source,
     'User id': currentUser.id,
@@ -58,7 +58,7 @@ export function BlockUserDialog({
       () => {
         running.current = false;
         currentUser.addBlockedId(targetUser.id);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setLoading(false);
         onClose();
         showToast(USER_BLOCKED);
@@ -66,7 +66,7 @@ export function BlockUserDialog({
       },
       () => {
         running.current = false;
-        if (mounted.current) setLoading(false);
+        if (isMounted()) setLoading(false);
       },
     );
   };
