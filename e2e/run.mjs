@@ -1,16 +1,48 @@
 // End-to-end run: export the browser build pointed at a fresh local game server, serve it on
 // 127.0.0.1, and drive it in Chromium with the suites in e2e/*.test.ts.
+//
+//   E2E_DIST   where the browser build goes (default dist); runs side by side use their own
+//   E2E_ONLY   comma-separated parts of suite file names: only those suites run
+//   PHASE_SCALE  the game server's phase scale (default 0.01)
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 
+import { startFakeGifService } from './fake_gif_service.mjs';
 import { freePort } from './free_port.mjs';
 import { serveStatic } from './static_server.mjs';
 
-// Where the browser build goes; runs side by side use folders of their own.
 const distDir = process.env.E2E_DIST ?? 'dist';
 const serverPort = await freePort();
+const webPort = await freePort();
+const controlPort = await freePort();
 const origin = `http://127.0.0.1:${serverPort}`;
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVER_ORIGIN: origin };
+const appOrigin = `http://127.0.0.1:${webPort}`;
+// The test control and the GIF stand-in answer only callers that know this run's keys.
+const controlKey = randomBytes(18).toString('hex');
+const gifKey = randomBytes(9).toString('hex');
+const gif = await startFakeGifService(gifKey);
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_SERVER_ORIGIN: origin,
+  EXPO_PUBLIC_GIF_API_KEY: gifKey,
+  EXPO_PUBLIC_GIF_API_URL: `http://127.0.0.1:${gif.port}`,
+};
+
+const only = (process.env.E2E_ONLY ?? '')
+  .split(',')
+  .map((part) => part.trim())
+  .filter(Boolean);
+const suites = readdirSync('e2e')
+  .filter((name) => name.endsWith('.test.ts'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  .map((name) => `e2e/${name}`);
+if (suites.length === 0) {
+  console.error(`e2e: no suite matches E2E_ONLY=${process.env.E2E_ONLY}`);
+  process.exit(1);
+}
 
 console.log('e2e: exporting the browser build');
 // --clear: settings are inlined when a file is bundled, and Metro's cache would keep old ones.
@@ -24,17 +56,15 @@ function stopAll() {
 }
 process.on('exit', stopAll);
 
-// The app is served first: the game server's invitation addresses lead to it.
-const web = await serveStatic(distDir);
-const appOrigin = `http://127.0.0.1:${web.port}`;
-
 if (existsSync('server/main.ts')) {
   const game = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...env,
       PORT: String(serverPort),
-      APP_ORIGIN: appOrigin,
       PHASE_SCALE: process.env.PHASE_SCALE ?? '0.01',
+      APP_ORIGIN: appOrigin,
+      TEST_CONTROL_PORT: String(controlPort),
+      TEST_CONTROL_KEY: controlKey,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -56,17 +86,22 @@ if (existsSync('server/main.ts')) {
   });
 }
 
+const web = await serveStatic(distDir, webPort);
 console.log(`e2e: app on ${appOrigin}, game server on ${origin}`);
 
-const suites = readdirSync('e2e')
-  .filter((name) => name.endsWith('.test.ts'))
-  .map((name) => `e2e/${name}`);
 // The suites run in a child process while this one serves the build: never block here.
 const run = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...suites], {
-  env: { ...env, E2E_APP_URL: appOrigin, E2E_SERVER_ORIGIN: origin },
+  env: {
+    ...env,
+    E2E_APP_URL: appOrigin,
+    E2E_SERVER_ORIGIN: origin,
+    E2E_CONTROL_ORIGIN: `http://127.0.0.1:${controlPort}`,
+    E2E_CONTROL_KEY: controlKey,
+  },
   stdio: 'inherit',
 });
 const code = await new Promise((done) => run.once('exit', (status) => done(status ?? 1)));
 web.server.close();
+gif.server.close();
 stopAll();
 process.exit(code);

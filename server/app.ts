@@ -34,6 +34,11 @@ export interface RunningServer {
    * answers how many; throws unless the server was started with `allowDrops`.
    */
   dropSockets(userId?: number): number;
+  /**
+   * Refuses (or, with `false`, again accepts) the new sockets of one user; throws unless the
+   * server was started with `allowDrops`.
+   */
+  holdSockets(userId: number, held: boolean): void;
   /** How many live sockets the server holds for one user (for everyone without an id). */
   openSockets(userId?: number): number;
   close(): Promise<void>;
@@ -88,6 +93,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     dropSockets: (userId) => {
       if (options.allowDrops !== true) throw new Error('socket drops are off on this server');
       return hub.drop(userId);
+    },
+    holdSockets: (userId, held) => {
+      if (options.allowDrops !== true) throw new Error('socket drops are off on this server');
+      if (held) hub.hold(userId);
+      else hub.release(userId);
     },
     openSockets: (userId) => hub.openCount(userId),
     close: () =>

@@ -63,6 +63,8 @@ type Handler = (user: UserRow, id: number, payload: JsonObject) => Outcome<unkno
 export class ChannelHub implements Outbox {
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 1 << 20 });
   private readonly connections = new Set<Connection>();
+  /** Users whose new sockets are refused, as if their network were down (tests only). */
+  private readonly held = new Set<number>();
   private world: World | undefined;
 
   attach(world: World): void {
@@ -107,7 +109,13 @@ export class ChannelHub implements Outbox {
     if (vsn !== null && vsn !== '2.0.0') return refuse('400 Bad Request');
     const user = world.userForToken(url.searchParams.get('token') ?? undefined);
     if (!user) return refuse('403 Forbidden');
-    this.sockets.handleUpgrade(request, socket, head, (ws) => this.accept(ws, user));
+    this.sockets.handleUpgrade(request, socket, head, (ws) => {
+      // A held user's socket opens and is closed before anything is answered: to the client
+      // that is a failed attempt (and a browser logs no error for it, as it would for a
+      // refused upgrade).
+      if (this.held.has(user.id)) ws.close(1013, 'try again later');
+      else this.accept(ws, user);
+    });
   }
 
   private accept(ws: WebSocket, user: UserRow): void {
@@ -196,6 +204,15 @@ export class ChannelHub implements Outbox {
     }
   }
 
+  closeTopic(userId: number, topic: string): void {
+    for (const connection of this.connections) {
+      if (connection.user.id !== userId || !connection.joined.has(topic)) continue;
+      const joinRef = connection.joined.get(topic) ?? null;
+      connection.joined.delete(topic);
+      connection.send([joinRef, joinRef, topic, 'phx_close', {}]);
+    }
+  }
+
   /** Ends the sockets of one user (every user without an id) as a failing network would. */
   drop(userId?: number): number {
     let dropped = 0;
@@ -206,6 +223,18 @@ export class ChannelHub implements Outbox {
       dropped += 1;
     }
     return dropped;
+  }
+
+  /**
+   * Refuses the new sockets of one user until `release`, as a network that stays down would:
+   * with `drop`, the user is cut off while everyone else keeps playing.
+   */
+  hold(userId: number): void {
+    this.held.add(userId);
+  }
+
+  release(userId: number): void {
+    this.held.delete(userId);
   }
 
   /** The live sockets of one user (of everyone without an id). */

@@ -1,4 +1,5 @@
 import { startServer } from './app';
+import { startTestControl, type TestControl } from './test_control';
 
 function numberSetting(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -33,14 +34,22 @@ async function main(): Promise<void> {
   const port = numberSetting('PORT', 4000);
   const phaseScale = numberSetting('PHASE_SCALE', 1);
   const appOrigin = originSetting('APP_ORIGIN');
-  const server = await startServer({ port, phaseScale, appOrigin });
+  // End-to-end runs only: a control listener that cuts users off (see test_control.ts).
+  const controlPort = process.env.TEST_CONTROL_PORT?.trim();
+  const controlKey = process.env.TEST_CONTROL_KEY ?? '';
+  const server = await startServer({ port, phaseScale, appOrigin, allowDrops: !!controlPort });
+  let control: TestControl | undefined;
+  if (controlPort) {
+    control = await startTestControl(server, { port: Number(controlPort), key: controlKey });
+    console.log(`test control on 127.0.0.1:${control.port}`);
+  }
   console.log('Demo accounts (e-mail / password):');
   for (const account of server.demoAccounts) {
     console.log(`  ${account.email} / ${account.password}`);
   }
   console.log(`game server listening on ${server.origin} (phase scale ${phaseScale})`);
   const stop = () => {
-    void server.close().then(() => process.exit(0));
+    void Promise.all([server.close(), control?.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
