@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { CommonActions } from '@react-navigation/native';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Appbar, Button, FAB, IconButton, Text } from 'react-native-paper';
 
 import { ConversationApi } from '../api/conversation_api';
@@ -146,11 +147,12 @@ export function HomeScreen(props: HomeScreenProps) {
   // The one-time checks run at every build of the loaded screen; each shows its page once.
   useEffect(() => {
     if (!loaded) return;
+    const stillHere = () => mounted.current;
     onboarding.showIfApplicable(
       () => pushRoute(navigation, 'NewUserOnboarding', undefined),
-      mounted,
+      stillHere,
     );
-    userAlert?.showIfApplicable(mounted);
+    userAlert?.showIfApplicable(stillHere);
   });
 
   const endSession = () => home.endSession();
@@ -338,7 +340,7 @@ function LoadedHome(props: LoadedHomeProps) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="home">
-      <Appbar.Header style={{ backgroundColor: theme.colors.appBar }} statusBarHeight={0}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.appBar }}>
         <Appbar.Content
           title={titles[tabIndex]}
           color={theme.colors.onAppBar}
@@ -453,9 +455,13 @@ function BottomBar({
   conversationCollection,
 }: BottomBarProps) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const background = theme.colors.navigationBar ?? theme.colors.surface;
   return (
-    <View style={[styles.bottomBar, { backgroundColor: background }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bottomBar, { backgroundColor: background, paddingBottom: 6 + insets.bottom }]}
+      accessibilityRole="tablist"
+    >
       {titles.map((title, index) => {
         const active = index === selected;
         const color = active ? theme.colors.navigationSelected : theme.colors.onSurface;

@@ -77,7 +77,7 @@ export function AllGamesView(props: AllGamesViewProps) {
   const _loadGames = useCallback(() => {
     setLoading(true);
     const mine = ++generation.current;
-    const current = () => mounted() && mine === generation.current;
+    const current = () => mounted.current && mine === generation.current;
     const { gameApi: api, token: sessionToken, user: me } = latest.current;
     void api.index(
       sessionToken,
@@ -106,16 +106,16 @@ export function AllGamesView(props: AllGamesViewProps) {
   const _refreshGames = () => {
     setRefreshing(true);
     const mine = ++generation.current;
-    const current = () => mounted() && mine === generation.current;
+    const current = () => mounted.current && mine === generation.current;
     void gameApi.index(
       token,
       (body) => {
-        if (mounted()) setRefreshing(false);
+        if (mounted.current) setRefreshing(false);
         if (!current()) return;
         setGames(parsePublicGames(body, user));
       },
       () => {
-        if (mounted()) setRefreshing(false);
+        if (mounted.current) setRefreshing(false);
         if (!current()) return;
         analytics.logEvent('Public games failed');
         setLoading(false);

@@ -87,7 +87,7 @@ export function OwnGamesView(props: OwnGamesViewProps) {
     setLoadingMore(true);
     const done = () => {
       busy.current = false;
-      if (mounted()) setLoadingMore(false);
+      if (mounted.current) setLoadingMore(false);
     };
     // Every game held counts, invitations and booted games included, not just the rows shown.
     void ownGameApi.index(

@@ -36,7 +36,7 @@ export const NewGameNotify = memo(function NewGameNotify({
       { notify_on_game_creation: newValue },
       () => {
         user.notifyOnGameCreation = newValue;
-        if (mounted()) setValue(newValue);
+        if (mounted.current) setValue(newValue);
       },
       () => undefined,
     );

@@ -39,7 +39,7 @@ export function SettingsForm({
       () => {
         analytics.logEvent('Password updated');
         showToast('Updated user', { position: 'bottom' });
-        if (mounted()) setPassword('');
+        if (mounted.current) setPassword('');
       },
       () => analytics.logEvent('Password update failed'),
     );

@@ -52,12 +52,12 @@ export function UpdateAvatarButton({
     try {
       const uri = await pictures.pick();
       if (uri === undefined) {
-        if (mounted()) setIsLoading(false);
+        if (mounted.current) setIsLoading(false);
         return;
       }
       png = await pictures.toAvatarPng(uri);
     } catch (error) {
-      if (!mounted()) return;
+      if (!mounted.current) return;
       setIsLoading(false);
       // Only a picture that can't become an avatar is worth explaining; other failures are ours.
       if (error instanceof PictureTooThinError) setErrorText(error.message);
@@ -70,13 +70,13 @@ export function UpdateAvatarButton({
       token,
       png,
       () => {
-        if (!mounted()) return;
+        if (!mounted.current) return;
         setIsLoading(false);
         analytics.logEvent('Avatar updated', properties);
         showToast('Avatar updated');
       },
       () => {
-        if (!mounted()) return;
+        if (!mounted.current) return;
         setIsLoading(false);
         setErrorText(UPLOAD_ERROR_TEXT);
         analytics.logEvent('Avatar update failed', properties);

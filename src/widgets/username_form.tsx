@@ -52,13 +52,13 @@ export function UsernameForm({ user, token, userApi, analytics, onDone }: Userna
           handleError(failure);
         }
         analytics.logEvent('Username updated');
-        if (!mounted()) return;
+        if (!mounted.current) return;
         guard.finish();
         onDone();
       },
       (body) => {
         analytics.logEvent('Username update failed');
-        if (!mounted()) return;
+        if (!mounted.current) return;
         guard.finish();
         const text = body?.error;
         if (typeof text === 'string') setError(text);
