@@ -14,6 +14,8 @@ import type { ComponentType, ReactElement } from 'react';
 
 import type { ChatListProps, ChatRowProps } from '../src/widgets/message/chat_list';
 
+import { tableRow } from './table_row';
+
 // The phone toolkit's own sources need the Metro bundler; its web build runs in Node as is.
 const resolver = Module as unknown as {
   _resolveFilename: (request: string, ...rest: unknown[]) => string;
@@ -161,6 +163,14 @@ console.log(
     (baseline.renderMs + baseline.appendMs)
   ).toFixed(2)}`,
 );
+
+tableRow({
+  figure: 'chat rendering at 5,000 messages: first render and 500 appends',
+  baseline: 'the same at 50 messages',
+  value: long.renderMs + long.appendMs,
+  baselineValue: baseline.renderMs + baseline.appendMs,
+  unit: 'ms',
+});
 
 // The web toolkit leaves idle timers behind; the measurement is done.
 process.exit(0);

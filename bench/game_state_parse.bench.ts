@@ -4,6 +4,7 @@
 // phase, a few items and statuses each, and end-of-phase targets for every phase. The baseline is
 // JSON.parse of the same text; the parse is GameState.fromJsonMap of the decoded object.
 import { GameState } from '../src/models/game_state/game_state';
+import { tableRow } from './table_row';
 
 const PLAYERS = 50;
 const PHASES = 40;
@@ -115,6 +116,13 @@ console.log(
 console.log(
   `GameState.fromJsonMap(JSON.parse(text)): ${both.toFixed(3)} ms  ratio ${(both / decode).toFixed(2)}x`,
 );
+tableRow({
+  figure: 'game-state parse of a decoded record',
+  baseline: 'JSON.parse of the same text',
+  value: parse,
+  baselineValue: decode,
+  unit: 'ms',
+});
 if (parse / decode > BUDGET) {
   console.log(`over budget: parsing costs more than ${BUDGET} decodes`);
   process.exitCode = 1;

@@ -14,6 +14,7 @@ import { User } from '../src/models/user';
 import { Socket } from '../src/socket/socket';
 import { FakeNetwork } from '../src/socket/testing/fake_web_socket';
 import { ManualClock } from '../src/utils/clock';
+import { tableRow } from './table_row';
 
 type Json = Record<string, unknown>;
 
@@ -196,6 +197,13 @@ const refreshBaseline = time(5, () => {
   if (byUuid.size === 0) throw new Error('unreachable');
 });
 report('refreshFromMap of the whole record', refreshModel, refreshBaseline);
+tableRow({
+  figure: `refresh merge of ${GAMES} games x ${MESSAGES_PER_GAME} messages and more`,
+  baseline: 'a plain loop copying the same messages into a map',
+  value: refreshModel,
+  baselineValue: refreshBaseline,
+  unit: 'ms',
+});
 
 // ---- 2. Adding 10,000 new messages one by one, all to one chat that keeps growing ----
 const target = games.gamesById.get(1)!;
@@ -224,6 +232,13 @@ const addBaseline = time(5, () => {
   }
 });
 report(`adding ${NEW_MESSAGES} messages one by one`, addModel, addBaseline);
+tableRow({
+  figure: `message add, ${NEW_MESSAGES} one by one to a growing chat`,
+  baseline: 'a plain loop storing the same messages',
+  value: addModel,
+  baselineValue: addBaseline,
+  unit: 'ms',
+});
 console.log(
   `  per 1,000 messages as the chat grows from ${MESSAGES_PER_GAME * 0.6} to ${MESSAGES_PER_GAME * 0.6 + NEW_MESSAGES}: ` +
     chunkTimes.map((t) => t.toFixed(1)).join(' / ') +
@@ -273,5 +288,33 @@ const storeBaseline = time(5, () => {
   if (ordered.length !== LONG_CHAT) throw new Error('unreachable');
 });
 report(`storing ${LONG_CHAT} messages newest first`, storeModel, storeBaseline);
+
+// ---- 5. A refresh of a long chat whose messages all share one time ----
+const sameTime = Array.from(
+  { length: LONG_CHAT },
+  (_, i) => new Message({ uuid: `same-${i}`, createdAt: T0 * 1_000 }),
+);
+const sameTimeStore = new MessageStore();
+for (const message of sameTime) sameTimeStore.put(message);
+const copies = sameTime.map(
+  (m) => new Message({ uuid: m.uuid, createdAt: m.createdAt, body: 'again' }),
+);
+const sameModel = time(5, () => {
+  for (const message of copies) sameTimeStore.put(message);
+  if (sameTimeStore.count() !== LONG_CHAT) throw new Error('unreachable');
+});
+const sameBaseline = time(5, () => {
+  const byUuid = new Map<string | undefined, Message>();
+  for (const message of copies) byUuid.set(message.uuid, message);
+  if (byUuid.size !== LONG_CHAT) throw new Error('unreachable');
+});
+report(`refreshing ${LONG_CHAT} messages of one time`, sameModel, sameBaseline);
+tableRow({
+  figure: `refresh merge of ${LONG_CHAT.toLocaleString('en-US')} messages sharing one time`,
+  baseline: 'a plain loop storing the same messages',
+  value: sameModel,
+  baselineValue: sameBaseline,
+  unit: 'ms',
+});
 
 socket.disconnect();

@@ -146,6 +146,7 @@ function plainUnreadCount(records: Json[], userId: number, blocked: Set<number>)
     for (const message of record.messages as Json[]) {
       const sender = message.sender as Json | null;
       if (sender && blocked.has(sender.id as number)) continue;
+      if (sender && sender.id === userId) continue; // one's own messages are never unread
       if ((message.created_at as number) > lastReadAt) unread++;
     }
   }

@@ -8,6 +8,7 @@ import { Socket as PhoenixSocket, type Channel as PhoenixChannel } from 'phoenix
 
 import { Socket } from '../src/socket/socket';
 import type { WebSocketLike } from '../src/socket/transport';
+import { tableRow } from './table_row';
 
 const FRAMES = 100_000;
 const TOPICS = 200;
@@ -215,6 +216,13 @@ function main(): void {
   console.log(`phoenix (baseline): ${fmt(theirs)} frames/s`);
   console.log(`ours:               ${fmt(oursRate)} frames/s`);
   console.log(`ratio ours/phoenix: ${(oursRate / theirs).toFixed(2)}x`);
+  tableRow({
+    figure: 'frame dispatch, time per frame',
+    baseline: 'the official phoenix client',
+    value: 1e6 / oursRate,
+    baselineValue: 1e6 / theirs,
+    unit: 'µs',
+  });
   if (oursRate < theirs) process.exitCode = 1;
 }
 
