@@ -8,7 +8,12 @@ import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { PendingCall } from '../../widgets/testing/form_test_support';
 import { EditGameScreen } from '../edit_game_screen';
 import { friendshipRecord } from '../testing/home_session_fixtures';
-import { fakeSession, inSession, recordingNavigation } from '../testing/session_fixture';
+import {
+  fakeSession,
+  inSession,
+  recordingNavigation,
+  loadIconFontFirst,
+} from '../testing/session_fixture';
 
 const press = (testID: string) => fireEvent.press(screen.getAllByTestId(testID)[0]!);
 
@@ -39,6 +44,8 @@ function fakeGameApi() {
   } as const;
   return { update, gameApi };
 }
+
+loadIconFontFirst();
 
 describe('EditGameScreen', () => {
   function renderEdit() {
@@ -121,6 +128,26 @@ describe('EditGameScreen', () => {
       screen.getByText('Sorry, it seems there was a problem, please try again later'),
     ).toBeTruthy();
     expect(navigation.log).toEqual([]);
+  });
+
+  it('is readable in both themes, on its first page and after a refusal', async () => {
+    const { session } = fakeSession({ games: [hostedGame()] });
+    const refusing = {
+      update: async (_id: number, _a: JsonMap, _t: string, _ok: unknown, fail: () => void) =>
+        fail(),
+    };
+    const page = (theme: Parameters<typeof inSession>[2]) =>
+      inSession(
+        session,
+        <EditGameScreen
+          route={{ params: { gameId: GAME_ID } }}
+          navigation={recordingNavigation()}
+          gameApi={refusing}
+        />,
+        theme,
+      );
+    await expectReadableAsync(page);
+    await expectReadableAsync(page, { prepare: throughToFinish });
   });
 
   it('the close button leaves without sending', () => {

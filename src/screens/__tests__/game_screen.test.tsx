@@ -58,7 +58,7 @@ function gameOf(spec: Setup): Json {
   });
 }
 
-function renderScreen(spec: Setup = {}) {
+async function renderScreen(spec: Setup = {}) {
   const fixture = fakeSession({
     userId: spec.userId ?? ME,
     username: 'alice',
@@ -76,6 +76,8 @@ function renderScreen(spec: Setup = {}) {
       />,
     ),
   );
+  // The icon font settles.
+  await act(async () => undefined);
   const game = fixture.session.gameCollection.getGame(GAME_ID)!;
   const channel = fixture.socket.fake(`game:${GAME_ID}`);
   const reads = () =>
@@ -145,14 +147,14 @@ describe('GameScreen tabs', () => {
       { me: werewolfLover, state: 'game_over' },
       ['Role', 'Chat', 'Players'],
     ],
-  ])('%s', (_case, spec: Setup, titles) => {
-    renderScreen(spec);
+  ])('%s', async (_case, spec: Setup, titles) => {
+    await renderScreen(spec);
     expect(tabTitles()).toEqual(titles);
     expect(selectedTab()).toBe('Chat');
   });
 
-  it('drops "Settings" at the launch, keeping the selection on the last tab', () => {
-    const { game } = renderScreen({ state: 'ready' });
+  it('drops "Settings" at the launch, keeping the selection on the last tab', async () => {
+    const { game } = await renderScreen({ state: 'ready' });
     tap('settings');
     expect(screen.getByTestId('edit_game_view')).toBeTruthy();
     newState(game, { state: 'day_phase' });
@@ -161,8 +163,8 @@ describe('GameScreen tabs', () => {
     expect(screen.getByTestId('game_info_view')).toBeTruthy();
   });
 
-  it('keeps the selected position when a team chat appears, with its badge, and marks it read', () => {
-    const { game, reads } = renderScreen({
+  it('keeps the selected position when a team chat appears, with its badge, and marks it read', async () => {
+    const { game, reads } = await renderScreen({
       messages: [
         messageRecord({ destination: 'werewolf', createdAt: NOW_MS - 5, gameId: GAME_ID }),
       ],
@@ -185,7 +187,7 @@ describe('GameScreen badges', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('counts unread messages per chat tab and hides a count of 0', () => {
+  it('counts unread messages per chat tab and hides a count of 0', async () => {
     const messages = [
       messageRecord({ destination: 'standard', createdAt: NOW_MS - 9, gameId: GAME_ID }),
       messageRecord({ destination: 'lover', createdAt: NOW_MS - 8, gameId: GAME_ID }),
@@ -193,7 +195,7 @@ describe('GameScreen badges', () => {
       // A chat the player may not read counts nothing.
       messageRecord({ destination: 'werewolf', createdAt: NOW_MS - 6, gameId: GAME_ID }),
     ];
-    renderScreen({ me: loverWithCrystalBall, messages });
+    await renderScreen({ me: loverWithCrystalBall, messages });
     expect(badgeOf('standard')?.props.children).toBe('1');
     expect(badgeOf('lover')?.props.children).toBe('2');
     expect(badgeOf('dead')).toBeNull();
@@ -203,8 +205,8 @@ describe('GameScreen badges', () => {
     expect(badgeOf('lover')?.props.children).toBe('2');
   });
 
-  it('shows "!" on "Role" until the player has acted in this phase', () => {
-    const { game } = renderScreen();
+  it('shows "!" on "Role" until the player has acted in this phase', async () => {
+    const { game } = await renderScreen();
     expect(badgeOf('role')).toBeTruthy();
     newState(game, {
       me: playerRecord({ id: ME, actions: { '2': { vote: { type: 'vote', target: 2 } } } }),
@@ -212,8 +214,8 @@ describe('GameScreen badges', () => {
     expect(badgeOf('role')).toBeNull();
   });
 
-  it('shows no "!" before the launch, when there is no player record', () => {
-    renderScreen({ state: 'ready' });
+  it('shows no "!" before the launch, when there is no player record', async () => {
+    await renderScreen({ state: 'ready' });
     expect(badgeOf('role')).toBeNull();
   });
 });
@@ -222,15 +224,15 @@ describe('GameScreen read marking', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('reads the main chat when it opens, in a later turn', () => {
-    const { reads } = renderScreen();
+  it('reads the main chat when it opens, in a later turn', async () => {
+    const { reads } = await renderScreen();
     expect(reads()).toEqual([]);
     nextTurn();
     expect(reads()).toEqual(['standard']);
   });
 
-  it('reads the chat of every tab tapped, whatever its position', () => {
-    const { reads } = renderScreen({ me: loverWithCrystalBall });
+  it('reads the chat of every tab tapped, whatever its position', async () => {
+    const { reads } = await renderScreen({ me: loverWithCrystalBall });
     nextTurn();
     tap('lover');
     nextTurn();
@@ -243,8 +245,8 @@ describe('GameScreen read marking', () => {
     expect(reads()).toEqual(['standard', 'lover', 'dead', 'standard']);
   });
 
-  it('reads the chat swiped to, and nothing for a page without a chat', () => {
-    const { reads } = renderScreen({ me: werewolfLover });
+  it('reads the chat swiped to, and nothing for a page without a chat', async () => {
+    const { reads } = await renderScreen({ me: werewolfLover });
     nextTurn();
     swipeTo(2);
     nextTurn();
@@ -256,8 +258,8 @@ describe('GameScreen read marking', () => {
     expect(selectedTab()).toBe('Players');
   });
 
-  it('reads a team chat on screen as new messages arrive, not one behind another tab', () => {
-    const { game, reads, clock } = renderScreen({ me: werewolfLover });
+  it('reads a team chat on screen as new messages arrive, not one behind another tab', async () => {
+    const { game, reads, clock } = await renderScreen({ me: werewolfLover });
     tap('werewolf');
     nextTurn();
     const arrive = (destination: string) =>
@@ -280,9 +282,9 @@ describe('GameScreen read marking', () => {
     expect(badgeOf('lover')?.props.children).toBe('1');
   });
 
-  it('marks a team chat once per arrival, even when the mark leaves the message unread', () => {
+  it('marks a team chat once per arrival, even when the mark leaves the message unread', async () => {
     // A message stamped ahead of this device's clock stays unread after a mark.
-    const { game, reads } = renderScreen({ me: werewolfLover });
+    const { game, reads } = await renderScreen({ me: werewolfLover });
     tap('werewolf');
     nextTurn();
     act(() =>
@@ -297,8 +299,8 @@ describe('GameScreen read marking', () => {
     expect(reads()).toEqual(['standard', 'werewolf', 'werewolf']);
   });
 
-  it('marks nothing once the screen has gone', () => {
-    const { reads, view } = renderScreen();
+  it('marks nothing once the screen has gone', async () => {
+    const { reads, view } = await renderScreen();
     view.unmount();
     nextTurn();
     expect(reads()).toEqual([]);
@@ -309,8 +311,8 @@ describe('GameScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows the name and the phase countdown, and becomes the active game', () => {
-    const { session, clock } = renderScreen();
+  it('shows the name and the phase countdown, and becomes the active game', async () => {
+    const { session, clock } = await renderScreen();
     expect(screen.getByTestId('game.name').props.children).toBe('Wolf pack');
     expect(screen.getByTestId('game.subtitle').props.children).toBe('Day phase: 00:01:00');
     act(() => {
@@ -321,30 +323,37 @@ describe('GameScreen', () => {
     expect(session.gameCollection.activeGameId).toBe(GAME_ID);
   });
 
-  it('says so when the game has gone, and goes back', () => {
-    const { session, navigation } = renderScreen();
+  it('says so when the game has gone, and goes back', async () => {
+    const { session, navigation } = await renderScreen();
     act(() => session.gameCollection.removeGame(GAME_ID));
     expect(screen.getByText('This game is no longer available.')).toBeTruthy();
     fireEvent.press(screen.getByText('Back'));
     expect(navigation.log).toEqual(['goBack']);
   });
 
-  it('the back button closes this screen', () => {
-    const { navigation } = renderScreen();
+  it('the back button closes this screen', async () => {
+    const { navigation } = await renderScreen();
     fireEvent.press(screen.getByTestId('game.back'));
     expect(navigation.log).toEqual(['goBack']);
   });
 
-  it('the sender filter is shared by the chat tabs', () => {
+  it('the sender filter is shared by the chat tabs', async () => {
     const messages = [
       messageRecord({ destination: 'standard', body: 'from bob', senderId: 2, gameId: GAME_ID }),
       messageRecord({ destination: 'standard', body: 'narrator', bot: true, gameId: GAME_ID }),
       messageRecord({ destination: 'werewolf', body: 'wolf bob', senderId: 2, gameId: GAME_ID }),
       messageRecord({ destination: 'werewolf', body: 'wolf alice', senderId: ME, gameId: GAME_ID }),
     ];
-    renderScreen({ me: playerRecord({ id: ME, role: 'werewolf', team: 'werewolf' }), messages });
+    await renderScreen({
+      me: playerRecord({ id: ME, role: 'werewolf', team: 'werewolf' }),
+      messages,
+    });
     fireEvent.press(screen.getByTestId('filter_messages_button'));
     fireEvent.press(screen.getByTestId('filter_messages.item.2'));
+    // The menu closes with its animation.
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
     const chat = within(screen.getByTestId('game_chat_view.standard'));
     expect(chat.queryByText('narrator')).toBeNull();
     expect(chat.getByText('from bob')).toBeTruthy();

@@ -5,7 +5,12 @@ import { gameRecord, membershipRecord } from '../../models/__fixtures__/game_rec
 import { PendingCall } from '../../widgets/testing/form_test_support';
 import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { INVITATION_FAILED, JoinGameScreen } from '../join_game_screen';
-import { fakeSession, inSession, recordingNavigation } from '../testing/session_fixture';
+import {
+  fakeSession,
+  inSession,
+  recordingNavigation,
+  loadIconFontFirst,
+} from '../testing/session_fixture';
 
 function setUp() {
   const { session, socket } = fakeSession({ userId: 5, username: 'me' });
@@ -32,6 +37,8 @@ function setUp() {
 }
 
 const joined = gameRecord({ id: 40, members: [membershipRecord(1, 'host'), membershipRecord(5)] });
+
+loadIconFontFirst();
 
 describe('JoinGameScreen', () => {
   it('looks the invitation up, names the host, and on "Accept" joins and opens the game', () => {

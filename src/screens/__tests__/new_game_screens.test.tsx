@@ -6,7 +6,12 @@ import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { PendingCall } from '../../widgets/testing/form_test_support';
 import { NewGameInformationScreen } from '../new_game_information_screen';
 import { NewGameScreen } from '../new_game_screen';
-import { fakeSession, inSession, recordingNavigation } from '../testing/session_fixture';
+import {
+  fakeSession,
+  inSession,
+  recordingNavigation,
+  loadIconFontFirst,
+} from '../testing/session_fixture';
 
 const press = (testID: string) => fireEvent.press(screen.getAllByTestId(testID)[0]!);
 
@@ -37,6 +42,8 @@ function walkToFinish(name: string, password: string) {
   press('game_form.next');
   press('game_form.finish');
 }
+
+loadIconFontFirst();
 
 describe('NewGameScreen', () => {
   it('creates the game and gives its place to the information page with the password sent', () => {
@@ -71,6 +78,20 @@ describe('NewGameScreen', () => {
     press('game_form.view_rules');
     expect(navigation.log).toHaveLength(1);
     expect(navigation.log[0]).toMatch(/^PUSH Rules \{"roleKeys":\[.*"werewolf".*\]\}$/);
+  });
+
+  it('is readable in both themes', async () => {
+    const { session } = fakeSession();
+    await expectReadableAsync((theme) =>
+      inSession(
+        session,
+        <NewGameScreen
+          navigation={recordingNavigation()}
+          gameApi={{ create: async () => undefined }}
+        />,
+        theme,
+      ),
+    );
   });
 });
 

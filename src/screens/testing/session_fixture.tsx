@@ -1,3 +1,5 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -109,4 +111,15 @@ export function recordingNavigation() {
     goBack: jest.fn(() => log.push('goBack')),
     canGoBack: () => true,
   };
+}
+
+/**
+ * Loads the icon font once for the calling file, so that no icon redraws itself after a test
+ * has looked (the font is loaded once per process).
+ */
+export function loadIconFontFirst(): void {
+  beforeAll(async () => {
+    render(<MaterialCommunityIcons name="check" />);
+    await act(async () => undefined);
+  });
 }

@@ -6,6 +6,7 @@ import { SimpleGame } from '../../models/simple_game';
 import { User } from '../../models/user';
 import { gameRecord, membershipRecord, type Json } from '../../models/__fixtures__/game_records';
 import { ManualClock } from '../../utils/clock';
+import { loadIconFontFirst } from '../../screens/testing/session_fixture';
 import { GameCard } from '../game_card';
 import { expectReadableAsync } from '../testing/contrast';
 import { fakeAnalytics, renderWithPaper } from '../testing/form_test_support';
@@ -56,6 +57,8 @@ function elapse(clock: ManualClock, millis: number) {
     jest.advanceTimersByTime(millis);
   });
 }
+
+loadIconFontFirst();
 
 describe('GameCard', () => {
   beforeEach(() => jest.useFakeTimers());
