@@ -38,8 +38,9 @@ export function SettingsForm({
       { password },
       () => {
         analytics.logEvent('Password updated');
+        if (!mounted.current) return;
         showToast('Updated user', { position: 'bottom' });
-        if (mounted.current) setPassword('');
+        setPassword('');
       },
       () => analytics.logEvent('Password update failed'),
     );

@@ -227,6 +227,14 @@ describe('SettingsView', () => {
       expect(screen.getByTestId('settings_form.password').props.value).toBe('');
     });
 
+    it('an answer after the page has gone shows nothing', () => {
+      const { users, order, view } = renderSettings();
+      fireEvent.press(screen.getByTestId('settings_form.submit_button'));
+      view.unmount();
+      users.update.last.onSuccess({});
+      expect(order).toEqual([]);
+    });
+
     it('a refusal shows nothing and keeps the text', () => {
       const { users, order } = renderSettings();
       fireEvent.changeText(screen.getByTestId('settings_form.password'), 'short');
