@@ -119,7 +119,7 @@ function GameScreenBody(props: GameScreenBodyProps) {
   const theme = useAppTheme();
   const layout = useWindowDimensions();
   const [gameApi] = useState(() => props.gameApi ?? new GameApi());
-  const [marker] = useState(() => new GameReadMarker(game, user));
+  const marker = useMemo(() => new GameReadMarker(game, user), [game, user]);
   const [storedIndex, setStoredIndex] = useState(INITIAL_TAB_INDEX);
 
   useFirstGameOnboarding({ preferences });
