@@ -23,6 +23,9 @@ export function FormTextField(props: FormTextFieldProps) {
       <TextInput
         mode="outlined"
         label={label}
+        // The floating label is drawn apart from the input: name the input itself, so screen
+        // readers (and the end-to-end tests) find the field by its label.
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         error={error !== undefined}
