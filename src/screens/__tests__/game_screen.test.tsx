@@ -282,6 +282,23 @@ describe('GameScreen read marking', () => {
     expect(badgeOf('lover')?.props.children).toBe('1');
   });
 
+  it('reads the main chat once per arrival while it shows', async () => {
+    const { game, reads, clock } = await renderScreen();
+    nextTurn();
+    act(() => {
+      clock.advanceMillis(10);
+      game.addMessage(
+        Message.fromJsonMap(
+          messageRecord({ destination: 'standard', createdAt: NOW_MS + 5, gameId: GAME_ID }),
+        ),
+      );
+    });
+    expect(badgeOf('standard')).toBeTruthy();
+    nextTurn();
+    expect(reads()).toEqual(['standard', 'standard']);
+    expect(badgeOf('standard')).toBeNull();
+  });
+
   it('marks a team chat once per arrival, even when the mark leaves the message unread', async () => {
     // A message stamped ahead of this device's clock stays unread after a mark.
     const { game, reads } = await renderScreen({ me: werewolfLover });
