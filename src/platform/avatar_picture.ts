@@ -38,9 +38,9 @@ export interface AvatarPictureSource {
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Decodes standard base64 (padding and line breaks allowed). */
+/** Decodes standard base64 (padding, line breaks and a leading data-address prefix allowed). */
 export function base64ToBytes(text: string): Uint8Array {
-  const clean = text.replace(/[\s=]/g, '');
+  const clean = text.replace(/^data:[^,]*,/, '').replace(/[\s=]/g, '');
   const bytes = new Uint8Array(Math.floor((clean.length * 3) / 4));
   let bits = 0;
   let value = 0;

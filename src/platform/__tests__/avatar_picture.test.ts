@@ -28,6 +28,7 @@ describe('base64ToBytes', () => {
     ]);
     expect([...base64ToBytes('YQ')]).toEqual([0x61]);
     expect([...base64ToBytes('YWJj\nZA==')]).toEqual([0x61, 0x62, 0x63, 0x64]);
+    expect([...base64ToBytes('data:image/png;base64,YQ==')]).toEqual([0x61]);
     expect(() => base64ToBytes('YW*j')).toThrow();
   });
 });
