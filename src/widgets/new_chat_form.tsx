@@ -15,7 +15,7 @@ import type { EventAnalytics } from './event_analytics';
 import { FormSubmitButton } from './form_submit_button';
 import { useMounted } from './use_mounted';
 import { SelectUsers } from './select_users';
-import { RED } from './theme';
+import { useAppTheme } from './theme';
 
 export const CREATE_CONVERSATION_EVENT = 'Create conversation';
 export const CREATE_CONVERSATION_FAILED_EVENT = 'Create conversation failed';
@@ -56,6 +56,7 @@ export function NewChatForm({
   navigation,
 }: NewChatFormProps) {
   useListenable(friendshipCollection);
+  const theme = useAppTheme();
   const [api] = useState(() => conversationApi ?? new ConversationApi());
   const [selected, setSelected] = useState<ReadonlyMap<number, Friendship>>(new Map());
   const [showError, setShowError] = useState(false);
@@ -134,7 +135,7 @@ export function NewChatForm({
   return (
     <View testID="new_chat_form">
       {showError && autovalidate ? (
-        <Text style={styles.error} testID="new_chat_form.error">
+        <Text style={[styles.error, { color: theme.colors.error }]} testID="new_chat_form.error">
           {SELECT_ONE_USER}
         </Text>
       ) : null}
@@ -158,6 +159,6 @@ export function NewChatForm({
 }
 
 const styles = StyleSheet.create({
-  error: { color: RED, fontWeight: '300', marginBottom: 8 },
+  error: { fontWeight: '300', marginBottom: 8 },
   submit: { marginTop: 16 },
 });

@@ -7,7 +7,7 @@ import type { JsonMap } from '../api/json';
 import { ReportValidator } from '../validators/report_validator';
 import { useMounted } from './use_mounted';
 import type { UserChoiceContext } from './popup_menu_choice/user_menu_support';
-import { RED, useAppTheme } from './theme';
+import { useAppTheme } from './theme';
 
 export const REPORT_USER_EVENT = 'Report user';
 export const CANCEL_REPORT_USER_EVENT = 'Cancel report user';
@@ -25,7 +25,7 @@ export interface ReportUserFormProps extends UserChoiceContext {
 
 /**
  * The report's text and its two buttons. "Report" sends the text once (further presses wait for
- * the answer); a refusal shows the server's error above the field. Both buttons use the scheme's
+ * the answer); a refusal shows the server's error above the field, in the theme's readable red. Both buttons use the scheme's
  * secondary colour, which reads on the dark dialog background.
  */
 export function ReportUserForm({
@@ -111,7 +111,10 @@ export function ReportUserForm({
   return (
     <View testID="report_user_form">
       {errorText !== '' ? (
-        <Text style={styles.serverError} testID="report_user_form.server_error">
+        <Text
+          style={[styles.serverError, { color: theme.colors.error }]}
+          testID="report_user_form.server_error"
+        >
           {errorText}
         </Text>
       ) : null}
@@ -150,7 +153,7 @@ export function ReportUserForm({
 }
 
 const styles = StyleSheet.create({
-  serverError: { color: RED, fontSize: 12, fontWeight: '100', marginVertical: 5 },
+  serverError: { fontSize: 12, fontWeight: '100', marginVertical: 5 },
   field: { borderTopLeftRadius: 4, borderTopRightRadius: 4, maxHeight: 4 * 24 + 32 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
 });

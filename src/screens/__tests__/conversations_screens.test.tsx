@@ -12,6 +12,7 @@ import { ManualClock } from '../../utils/clock';
 import { ChatsView, EMPTY_CHATS_TEXT, formatLastMessageAt } from '../../views/chats_view';
 import { JoinConversationButton } from '../../widgets/join_conversation_button';
 import { SELECT_ONE_USER } from '../../widgets/new_chat_form';
+import { expectReadableAsync } from '../../widgets/testing/contrast';
 import {
   fakeAnalytics,
   PendingCall,
@@ -473,5 +474,50 @@ describe('JoinConversationButton', () => {
     expect(errors).toHaveLength(1);
     expect(String(errors[0])).toContain('blocked');
     expect(w.navigation.calls).toEqual([]);
+  });
+});
+
+describe('readable in both themes', () => {
+  const inSession = (session: LoadedSession, element: ReactElement) => () => (
+    <SessionProvider session={session}>{element}</SessionProvider>
+  );
+
+  it('the chats tab with read and unread rows', async () => {
+    const w = world([
+      two(10, 2, 'bob', {
+        messages: [conversationMessageRecord(10, 'a', T + 100, 2)],
+        lastReadAt: T + 200,
+      }),
+      two(11, 3, 'carol', {
+        messages: [conversationMessageRecord(11, 'b', T + 300, 3)],
+        lastReadAt: T,
+      }),
+    ]);
+    await expectReadableAsync(inSession(w.session, <ChatsView {...w.session} />));
+  });
+
+  it('the empty chats tab', async () => {
+    const w = world();
+    await expectReadableAsync(inSession(w.session, <ChatsView {...w.session} />));
+  });
+
+  it('a conversation with its app bar, messages and lost-connection bar', async () => {
+    const w = world([
+      two(10, 2, 'bob', { messages: [conversationMessageRecord(10, 'a', T + 100, 2, 'hello')] }),
+    ]);
+    w.socket.setConnected(false);
+    await expectReadableAsync(
+      inSession(w.session, <ChatScreen route={{ params: { conversationId: 10 } }} />),
+    );
+  });
+
+  it('the new-conversation screen with its hint', async () => {
+    const w = world([], [friendshipRecord(20, 'accepted', ME, 2, 'bob')]);
+    await expectReadableAsync(
+      inSession(w.session, <NewChatScreen conversationApi={conversationApi().api} />),
+      {
+        prepare: () => fireEvent.press(screen.getByTestId('new_chat_form.create')),
+      },
+    );
   });
 });

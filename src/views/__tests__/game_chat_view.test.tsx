@@ -4,6 +4,7 @@ import { playerRecord, stateRecord } from '../../models/__fixtures__/game_record
 import { useListenable } from '../../models/use_listenable';
 import { gameMessageCount } from '../../widgets/event_analytics';
 import { withPaper, renderWithPaper } from '../../text/__fixtures__/game_fixture';
+import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { fakeAnalytics } from '../../widgets/testing/form_test_support';
 import {
   ALICE,
@@ -265,5 +266,26 @@ describe('FilterMessagesIconButton', () => {
   it('a second choice of the same entry takes it out of the filter', () => {
     expect(toggleSenderFilter(toggleSenderFilter([], 0), 2)).toEqual([0, 2]);
     expect(toggleSenderFilter([0, 2], 0)).toEqual([2]);
+  });
+});
+
+describe('GameChatView: readable in both themes', () => {
+  it('with messages, the launch bar and the lost-connection bar', async () => {
+    const { props, socket } = setUp({ state: 'ready' });
+    socket.setConnected(false);
+    await expectReadableAsync(<GameChatView {...props} />);
+  });
+
+  it('the invitation page', async () => {
+    const { props } = setUp({ messages: [] });
+    await expectReadableAsync(<GameChatView {...props} />);
+  });
+
+  it('the filter menu', async () => {
+    const { game } = liveGame();
+    await expectReadableAsync(
+      <FilterMessagesIconButton game={game} onSelected={() => undefined} selectedIds={[0]} />,
+      { prepare: () => fireEvent.press(screen.getByLabelText('Filter messages')) },
+    );
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { playerRecord, type Json } from '../../models/__fixtures__/game_records';
 import { renderWithPaper } from '../../text/__fixtures__/game_fixture';
+import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { fakeAnalytics } from '../../widgets/testing/form_test_support';
 import {
   ALICE,
@@ -175,5 +176,19 @@ describe('GameInfoView menus', () => {
     await renderWithPaper(<GameInfoView {...props} />);
     fireEvent.press(screen.getByLabelText('Menu of bob'));
     expect(screen.getByText('Boot player')).toBeTruthy();
+  });
+});
+
+describe('GameInfoView: readable in both themes', () => {
+  it.each([
+    ['before the launch, with the leave button', { state: 'ready' }, 2],
+    [
+      'after the launch',
+      { state: 'day_phase', players: [player(1), player(2, { lover: true })] },
+      1,
+    ],
+  ])('%s', async (_, spec, viewer) => {
+    const { props } = setUp(spec as LiveGameSpec, viewer);
+    await expectReadableAsync(<GameInfoView {...props} />);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithPaper } from '../../text/__fixtures__/game_fixture';
+import { expectReadableAsync } from '../testing/contrast';
 import { LaunchGameButton } from '../launch_game_button';
 import { LeaveGameButton, LEFT_GAME_TEXT } from '../leave_game_button';
 import { RefreshGameButton } from '../refresh_game_button';
@@ -243,5 +244,29 @@ describe('ShareButton', () => {
       />,
     );
     expect(screen.queryByText('Invite Friends')).toBeNull();
+  });
+});
+
+describe('readable in both themes', () => {
+  it('the launch bar and its question', async () => {
+    const { game } = liveGame({ state: 'ready', members: members(3) });
+    await expectReadableAsync(
+      <LaunchGameButton user={signedIn()} game={game} analytics={fakeAnalytics()} />,
+      { prepare: () => fireEvent.press(screen.getByText('Launch Game')) },
+    );
+  });
+
+  it('the leave button and its question', async () => {
+    const { element } = leaveSetUp();
+    await expectReadableAsync(element, {
+      prepare: () => fireEvent.press(screen.getByText('Leave game')),
+    });
+  });
+
+  it('the share button', async () => {
+    const { game } = liveGame();
+    await expectReadableAsync(
+      <ShareButton game={game} screen="Game screen" analytics={fakeAnalytics()} />,
+    );
   });
 });

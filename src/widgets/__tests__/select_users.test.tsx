@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Friendship } from '../../models/friendship';
 import { User } from '../../models/user';
 import { SelectUsers } from '../select_users';
+import { expectReadableAsync } from '../testing/contrast';
 import { renderWithPaper } from '../../text/__fixtures__/game_fixture';
 
 const me = new User(1, 'me', undefined);
@@ -61,5 +62,11 @@ describe('SelectUsers', () => {
 
     fireEvent.press(screen.getByText('carol'));
     expect(screen.getByTestId('select_users.row.11.unselected')).toBeTruthy();
+  });
+});
+
+it('SelectUsers is readable in both themes', async () => {
+  await expectReadableAsync(<Picker />, {
+    prepare: () => fireEvent.press(screen.getByText('bob')),
   });
 });

@@ -8,6 +8,7 @@ import { FRIEND_REQUEST_SENT } from '../popup_menu_choice/add_friend';
 import { BLOCK_TEXT, USER_BLOCKED } from '../popup_menu_choice/block_user';
 import { REPORT_TITLE } from '../popup_menu_choice/report_user';
 import { USER_REPORTED } from '../report_user_form';
+import { expectReadableAsync } from '../testing/contrast';
 import { fakeAnalytics, PendingCall, pressTwiceInOneFrame } from '../testing/form_test_support';
 import {
   ALICE,
@@ -374,5 +375,40 @@ describe('reporting', () => {
     fireEvent.press(screen.getByTestId('report_user_form.report'));
     act(() => apis.reports.last.onSuccess());
     expect(navigation.calls).toEqual(['goBack']);
+  });
+});
+
+describe('readable in both themes', () => {
+  it('the open menu', async () => {
+    const { props } = setUp();
+    await expectReadableAsync(<PlayerPopupMenu {...props} />, {
+      prepare: () => openMenu('Menu of bob'),
+    });
+  });
+
+  it('the block dialog', async () => {
+    const { props } = setUp();
+    await expectReadableAsync(<PlayerPopupMenu {...props} />, {
+      prepare: () => {
+        openMenu('Menu of bob');
+        fireEvent.press(screen.getByText('Block user'));
+      },
+    });
+  });
+
+  it("the report dialog with the server's error and the field's", async () => {
+    const { props, apis } = setUp();
+    await expectReadableAsync(<PlayerPopupMenu {...props} />, {
+      prepare: () => {
+        openMenu('Menu of bob');
+        fireEvent.press(screen.getByText('Report user'));
+        fireEvent.press(screen.getByTestId('report_user_form.report'));
+        fireEvent.changeText(screen.getByTestId('report_user_form.field'), 'rude');
+        fireEvent.press(screen.getByTestId('report_user_form.report'));
+        act(() => apis.reports.last.onError({ error: 'Already reported' }));
+        fireEvent.changeText(screen.getByTestId('report_user_form.field'), '');
+        fireEvent.press(screen.getByTestId('report_user_form.report'));
+      },
+    });
   });
 });
