@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ChannelHub } from './channels';
 import { systemServerClock, type ServerClock } from './clock';
+import { isAllowedHost, isAllowedSocketOrigin } from './host_check';
 import { handleRest, restRoutes } from './rest';
 import { DEMO_ACCOUNTS, seedDemo, type DemoAccount } from './seed';
 import { World } from './world';
@@ -62,11 +63,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   hub.attach(world);
   const routes = restRoutes(world);
 
+  let port = 0;
   const server: Server = createServer((request, response) => {
+    if (!isAllowedHost(request.headers.host, port)) {
+      response.writeHead(421, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(JSON.stringify({ error: 'Unknown host' }));
+      return;
+    }
     void handleRest(routes, world, request, response);
   });
   server.on('upgrade', (request, socket, head: Buffer) => {
     socket.on('error', () => socket.destroy());
+    if (
+      !isAllowedHost(request.headers.host, port) ||
+      !isAllowedSocketOrigin(request.headers.origin)
+    ) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     try {
       hub.upgrade(request, socket, head, new URL(request.url ?? '/', `http://${HOST}`));
     } catch {
@@ -82,7 +96,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     server.once('error', reject);
     server.listen(options.port ?? 0, HOST, () => resolve());
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   origin = `http://${HOST}:${port}`;
 
   return {

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isLoopbackOrigin } from './host_check';
 import { idOf, isObject, type JsonObject } from './json';
 import type { UserRow } from './model';
 import type { Outcome, World } from './world';
@@ -34,7 +35,19 @@ function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/**
+ * Bodies are taken as JSON only when they say so: a browser sends "application/json" from
+ * another site only after asking (CORS preflight), while a "text/plain" form post goes out
+ * unasked.
+ */
+function isJsonContentType(header: string | undefined): boolean {
+  return header !== undefined && /^application\/json\s*(;.*)?$/i.test(header.trim());
+}
+
 async function readJson(request: IncomingMessage): Promise<JsonObject> {
+  if (!isJsonContentType(request.headers['content-type'])) {
+    throw new HttpError(415, { error: 'Request bodies must be application/json' });
+  }
   const raw = (await readBody(request, JSON_LIMIT)).toString('utf8');
   let value: unknown;
   try {
@@ -71,12 +84,23 @@ function multipartFile(body: Buffer, contentType: string, field: string): Buffer
   return undefined;
 }
 
-function imageType(bytes: Buffer): string | undefined {
-  if (bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])))
-    return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+/** The picture type by its whole file signature; anything else is not taken. */
+export function imageType(bytes: Buffer): string | undefined {
+  const starts = (offset: number, signature: string | number[]) => {
+    const expected =
+      typeof signature === 'string' ? Buffer.from(signature, 'latin1') : Buffer.from(signature);
+    return bytes.subarray(offset, offset + expected.length).equals(expected);
+  };
+  if (starts(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (starts(0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (starts(0, 'GIF87a') || starts(0, 'GIF89a')) return 'image/gif';
+  // RIFF, the chunk size, then WEBP and a VP8, VP8L or VP8X chunk.
+  if (
+    starts(0, 'RIFF') &&
+    starts(8, 'WEBP') &&
+    /^VP8[ LX]$/.test(bytes.subarray(12, 16).toString('latin1'))
+  )
+    return 'image/webp';
   return undefined;
 }
 
@@ -84,15 +108,6 @@ function tokenOf(request: IncomingMessage): string | undefined {
   const header = request.headers.authorization;
   const match = header ? /^Bearer:?\s+(\S+)$/.exec(header) : null;
   return match?.[1];
-}
-
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const host = new URL(origin).hostname;
-    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
-  } catch {
-    return false;
-  }
 }
 
 interface Context {
@@ -315,6 +330,9 @@ export async function handleRest(
       response.writeHead(reply.status, {
         'content-type': reply.raw.type,
         'cache-control': 'public, max-age=31536000, immutable',
+        // Uploaded bytes are only ever a picture: never sniffed as a page, never run.
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; sandbox",
       });
       response.end(reply.raw.bytes);
       return;

@@ -50,6 +50,8 @@ export interface Outbox {
     event: string,
     payloadFor: (userId: number) => JsonObject | undefined,
   ): void;
+  /** Ends the user's subscriptions to the topic (phx_close on each of their connections). */
+  closeTopic(userId: number, topic: string): void;
 }
 
 export type Outcome<T> =
@@ -84,8 +86,28 @@ function tokenKey(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest e-mail address taken (the limit of the mail standards). */
+export const MAX_EMAIL_LENGTH = 254;
+
+/**
+ * Something, an "@", and a domain with a dot that has something on both sides; no blanks and
+ * no second "@". Checked in one pass: a pattern with two unbounded runs around the dot
+ * backtracks quadratically on a long address with no dot after the "@".
+ */
+export function isEmailAddress(value: string): boolean {
+  if (value.length > MAX_EMAIL_LENGTH || /\s/.test(value)) return false;
+  const at = value.indexOf('@');
+  if (at <= 0 || at !== value.lastIndexOf('@')) return false;
+  const domain = value.slice(at + 1);
+  return domain.length >= 3 && domain.slice(1, -1).includes('.');
+}
+
 const ACTION_PATTERN = /^[a-z_]{1,40}$/;
+
+/** An action type the state record can carry: never the name of an object member. */
+function isActionType(type: string | undefined): type is string {
+  return type !== undefined && ACTION_PATTERN.test(type) && !(type in Object.prototype);
+}
 const MAX_BODY = 4000;
 
 function checkUsername(value: string): string | undefined {
@@ -205,7 +227,7 @@ export class World implements RecordSource {
       (this.usernameTaken(username) ? 'Username has already been taken' : undefined);
     if (usernameError) fields.username = [usernameError];
     if (email.length === 0) fields.email = ['Please enter your email.'];
-    else if (!EMAIL_PATTERN.test(email)) fields.email = ['Please enter a valid email address'];
+    else if (!isEmailAddress(email)) fields.email = ['Please enter a valid email address'];
     else if (this.findByEmail(email)) fields.email = ['Email has already been taken'];
     const passwordError = checkPassword(password);
     if (passwordError) fields.password = [passwordError];
@@ -261,7 +283,7 @@ export class World implements RecordSource {
 
   forgottenPassword(attrs: unknown): Outcome<null> {
     const email = isObject(attrs) ? text(attrs.email) : undefined;
-    if (email === undefined || !EMAIL_PATTERN.test(email.trim())) {
+    if (email === undefined || !isEmailAddress(email.trim())) {
       return fail(422, 'Please enter a valid email address');
     }
     // No mail leaves a development server; the answer is the same for every address.
@@ -816,6 +838,8 @@ export class World implements RecordSource {
     const wasPlaying = isInGame(membership.state);
     membership.state = state;
     game.updatedAt = this.now();
+    // The membership has ended: so has the subscription to the game's events.
+    this.settings.outbox.closeTopic(membership.userId, `game:${game.id}`);
     this.syncLobby(game);
     this.settings.outbox.toUser(membership.userId, 'invitation_rejected', { game_id: game.id });
     this.broadcastGame(game);
@@ -917,7 +941,8 @@ export class World implements RecordSource {
   }
 
   postGameMessage(actor: UserRow, gameId: number, payload: JsonObject): Outcome<null> {
-    const game = this.games.get(gameId);
+    // Members only, before anything else: no one else learns which uuids the game holds.
+    const game = this.visibleGame(actor, gameId);
     if (!game) return fail(404, 'Game not found.');
     const read = this.readMessagePayload(payload);
     if (!read.ok) return read;
@@ -1134,7 +1159,7 @@ export class World implements RecordSource {
     if (!living.ok) return living;
     const player = living.value;
     const type = text(payload.action_type);
-    if (type === undefined || !ACTION_PATTERN.test(type)) return fail(422, 'Unknown action.');
+    if (!isActionType(type)) return fail(422, 'Unknown action.');
     const night = game.state === 'night_phase';
     let target: number | 'no_kill' | null = null;
     if (payload.target === 'no_kill') {
