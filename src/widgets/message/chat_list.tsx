@@ -33,7 +33,8 @@ function keyOf(message: ChatListItem, index: number): string {
 
 /**
  * A virtualised chat: newest at the bottom (an inverted list of the newest-first messages), only
- * the rows near the visible part drawn, each row keyed by its uuid.
+ * the rows near the visible part drawn, each row keyed by its uuid. Dragging it closes the
+ * on-screen keyboard.
  */
 function ChatListInner<M extends ChatListItem>({
   messages,
@@ -60,6 +61,7 @@ function ChatListInner<M extends ChatListItem>({
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SIZE}
       removeClippedSubviews
+      keyboardDismissMode="on-drag"
       testID={testID}
     />
   );
