@@ -16,6 +16,7 @@ import { MessageList } from '../widgets/message/message_list';
 import { NewMessageForm } from '../widgets/new_message_form';
 import { ShareButton } from '../widgets/share_button';
 import { useAppTheme } from '../widgets/theme';
+import { DeferredMenu } from '../widgets/deferred_menu';
 
 /** The sender key of narrator messages in the filter. */
 export const ANNOUNCEMENTS_ID = 0;
@@ -258,7 +259,7 @@ export function FilterMessagesIconButton({
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <DeferredMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       contentStyle={{ backgroundColor: theme.colors.popupMenu }}
@@ -291,7 +292,7 @@ export function FilterMessagesIconButton({
             );
           })
         : null}
-    </Menu>
+    </DeferredMenu>
   );
 }
 

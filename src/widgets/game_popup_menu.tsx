@@ -9,6 +9,7 @@ import type { User } from '../models/user';
 import { pushRoute, usePageNavigation, type PageNavigation } from '../screens/game_route';
 import { ConfirmDialog } from './confirm_dialog';
 import { useAppTheme } from './theme';
+import { DeferredMenu } from './deferred_menu';
 
 export interface GamePopupMenuProps {
   user: User;
@@ -82,7 +83,7 @@ export function GamePopupMenu(props: GamePopupMenuProps) {
 
   return (
     <>
-      <Menu
+      <DeferredMenu
         visible={open}
         onDismiss={() => setOpen(false)}
         contentStyle={{ backgroundColor: theme.colors.popupMenu }}
@@ -121,7 +122,7 @@ export function GamePopupMenu(props: GamePopupMenuProps) {
             ) : null}
           </>
         ) : null}
-      </Menu>
+      </DeferredMenu>
       <ConfirmDialog
         visible={confirming !== undefined}
         title={

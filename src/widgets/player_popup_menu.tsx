@@ -21,6 +21,7 @@ import type { MenuSource } from './popup_menu_choice/user_menu_support';
 import { GREY, useAppTheme } from './theme';
 import { showToast as defaultShowToast } from './toast';
 import { UserMenuDialogs, useUserMenuDialog } from './user_menu_dialogs';
+import { DeferredMenu } from './deferred_menu';
 
 export const VIEW_CONVERSATION_EVENT = 'View conversation';
 export const BOOT_PLAYER_EVENT = 'Boot player';
@@ -192,7 +193,7 @@ function PlayerMenu({
 
   return (
     <>
-      <Menu
+      <DeferredMenu
         visible={open}
         onDismiss={() => setOpen(false)}
         contentStyle={{ backgroundColor: theme.colors.popupMenu }}
@@ -207,7 +208,7 @@ function PlayerMenu({
         }
       >
         {open ? renderItems() : null}
-      </Menu>
+      </DeferredMenu>
       <UserMenuDialogs
         {...context}
         open={dialog}

@@ -14,6 +14,7 @@ import type { MenuSource } from './popup_menu_choice/user_menu_support';
 import { useAppTheme } from './theme';
 import { showToast as defaultShowToast } from './toast';
 import { UserMenuDialogs, useUserMenuDialog } from './user_menu_dialogs';
+import { DeferredMenu } from './deferred_menu';
 
 export interface UserPopupMenuProps {
   currentUser: User;
@@ -97,7 +98,7 @@ export function UserPopupMenu({
 
   return (
     <>
-      <Menu
+      <DeferredMenu
         visible={open}
         onDismiss={() => setOpen(false)}
         contentStyle={{ backgroundColor: theme.colors.popupMenu }}
@@ -112,7 +113,7 @@ export function UserPopupMenu({
         }
       >
         {open ? renderItems() : null}
-      </Menu>
+      </DeferredMenu>
       <UserMenuDialogs
         {...context}
         open={dialog}
