@@ -106,6 +106,7 @@ export function GamePasswordForm(props: GamePasswordFormProps) {
       <TextInput
         mode="flat"
         label="Game Password"
+        accessibilityLabel="Game Password"
         value={password}
         onChangeText={_onChange}
         error={fieldError !== undefined}

@@ -143,7 +143,7 @@ describe('JoinGameButton with a game password', () => {
   afterEach(() => jest.useRealTimers());
   const passwordGame = () => listedGame({ has_join_code: true });
   const typePassword = (text: string) =>
-    fireEvent.changeText(screen.getByTestId('game_password_form.field'), text);
+    fireEvent.changeText(screen.getByLabelText('Game Password'), text);
   const submit = () => fireEvent.press(screen.getByTestId('game_password_form.submit'));
 
   it('a wrong password shows the server text above the field; typing clears it; the right one joins', () => {
