@@ -1,13 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { ANALYTICS_INSTANCE, Analytics } from '../utils/analytics';
 import { DynamicLinks, stackJoinGameNavigator } from '../utils/dynamic_links';
 import { NotificationHandler, stackNotificationNavigator } from '../utils/notification_handler';
 import { productAnalyticsInstance } from '../platform/product_analytics';
 import { FadeRoute, StandardRoute } from '../widgets/fade_route';
-import { useAppTheme } from '../widgets/theme';
+import { ChatScreen } from './chat_screen';
 import { CreateAccountScreen } from './create_account_screen';
 import { EditGameScreen } from './edit_game_screen';
 import { FirstGameOnboardingScreen } from './first_game_onboarding_screen';
@@ -18,6 +17,7 @@ import { HomeScreen, type HomeScreenProps, type HomeServices } from './home_scre
 import { InvitationsScreen } from './invitations_screen';
 import { JoinGameScreen } from './join_game_screen';
 import { LandingScreen } from './landing_screen';
+import { NewChatScreen } from './new_chat_screen';
 import { NewGameInformationScreen } from './new_game_information_screen';
 import { NewGameScreen } from './new_game_screen';
 import { NewUserOnboardingScreen } from './new_user_onboarding_screen';
@@ -28,16 +28,6 @@ import { SignInScreen } from './sign_in_screen';
 import { SignInWithEmailScreen } from './sign_in_with_email_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** A page whose screen is not part of this build. */
-function Unavailable() {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Text style={{ color: theme.colors.onSurface }}>This page is not available.</Text>
-    </View>
-  );
-}
 
 /**
  * Push handling and invitation links of a signed-in session: each opens its screens above the
@@ -71,8 +61,8 @@ export const ROOT_SCREENS: { [K in RouteName]: Page } = {
   ForgottenPassword: ForgottenPasswordScreen,
   Home: HomePage,
   Game: GameScreen,
-  Chat: Unavailable,
-  NewChat: Unavailable,
+  Chat: ChatScreen,
+  NewChat: NewChatScreen,
   NewGame: NewGameScreen,
   NewGameInformation: NewGameInformationScreen,
   EditGame: EditGameScreen,
@@ -108,7 +98,3 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
