@@ -6,7 +6,9 @@
 //   PHASE_SCALE  the game server's phase scale (default 0.01)
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { startFakeGifService } from './fake_gif_service.mjs';
 import { freePort } from './free_port.mjs';
@@ -46,8 +48,15 @@ if (suites.length === 0) {
 
 console.log('e2e: exporting the browser build');
 // --clear: settings are inlined when a file is bundled, and Metro's cache would keep old ones.
+// The cache lives in the temp folder, where a build running beside this one writes files with
+// its own settings inlined: this build takes a temp folder of its own.
 const exportArgs = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir];
-const exported = spawnSync('npx', exportArgs, { env, stdio: 'inherit' });
+const metroTemp = mkdtempSync(join(tmpdir(), 'duskmoot-e2e-metro-'));
+const exported = spawnSync('npx', exportArgs, {
+  env: { ...env, TMPDIR: metroTemp },
+  stdio: 'inherit',
+});
+rmSync(metroTemp, { recursive: true, force: true });
 if (exported.status !== 0) process.exit(exported.status ?? 1);
 
 const children = [];
