@@ -19,7 +19,7 @@ import { NewMessageForm } from '../widgets/new_message_form';
 import { useAppTheme } from '../widgets/theme';
 import { UserPopupMenu } from '../widgets/user_popup_menu';
 import { usePageNavigation, type PageNavigation } from './game_route';
-import { useSession } from './session_context';
+import { useOptionalSession } from './session_context';
 
 export const VIEW_CONVERSATION_SCREEN_EVENT = 'View conversation screen';
 export const MISSING_CONVERSATION_TEXT = 'This conversation is no longer available.';
@@ -46,8 +46,10 @@ export interface ChatScreenProps extends ChatScreenServices {
  * the collection, and following it would mark read again without end.
  */
 export function ChatScreen({ route, navigation, ...services }: ChatScreenProps) {
-  const session = useSession();
+  // The session goes first when signing out takes every page away: show nothing meanwhile.
+  const session = useOptionalSession();
   const page = usePageNavigation(navigation);
+  if (session === undefined) return null;
   const conversation = session.conversationCollection.getConversation(route.params.conversationId);
   if (conversation === undefined) return <MissingConversation navigation={page} />;
   return (

@@ -7,7 +7,8 @@ import { DialogScaffold } from '../widgets/dialog_scaffold';
 import { NewChatForm } from '../widgets/new_chat_form';
 import { useAppTheme } from '../widgets/theme';
 import { usePageNavigation, type PageNavigation } from './game_route';
-import { useSession } from './session_context';
+import type { LoadedSession } from './home_session';
+import { useOptionalSession } from './session_context';
 
 export const VIEW_NEW_CHAT_EVENT = 'View new conversation';
 
@@ -17,8 +18,19 @@ export interface NewChatScreenProps {
 }
 
 /** The page that starts a private conversation with one or more contacts. */
-export function NewChatScreen({ navigation, conversationApi }: NewChatScreenProps) {
-  const { user, token, analytics, conversationCollection, friendshipCollection } = useSession();
+export function NewChatScreen(props: NewChatScreenProps) {
+  // The session goes first when signing out takes every page away: show nothing meanwhile.
+  const session = useOptionalSession();
+  if (session === undefined) return null;
+  return <NewChatPage {...props} session={session} />;
+}
+
+function NewChatPage({
+  navigation,
+  conversationApi,
+  session,
+}: NewChatScreenProps & { session: LoadedSession }) {
+  const { user, token, analytics, conversationCollection, friendshipCollection } = session;
   const page = usePageNavigation(navigation);
   const theme = useAppTheme();
 

@@ -29,7 +29,7 @@ import { lightTheme } from '../../widgets/theme';
 import type { LoadedSession } from '../home_session';
 import { ChatScreen } from '../chat_screen';
 import { NewChatScreen } from '../new_chat_screen';
-import { SessionProvider } from '../session_context';
+import { SessionProvider, SessionStore, SessionStoreProvider } from '../session_context';
 
 jest.mock('react-native-paper', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -520,4 +520,22 @@ describe('readable in both themes', () => {
       },
     );
   });
+});
+
+it('the conversation pages show nothing once the session is withdrawn, instead of failing', async () => {
+  const w = world([two(10, 2, 'bob')]);
+  const store = new SessionStore(w.session);
+  render(
+    <PaperProvider theme={lightTheme}>
+      <SessionStoreProvider store={store}>
+        <ChatScreen route={{ params: { conversationId: 10 } }} />
+        <NewChatScreen />
+      </SessionStoreProvider>
+    </PaperProvider>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByText('New Conversation')).toBeTruthy();
+  act(() => store.withdraw(w.session));
+  expect(screen.queryByText('New Conversation')).toBeNull();
+  expect(screen.queryByTestId('chat_screen.app_bar')).toBeNull();
 });
