@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 
 import { playerRecord, stateRecord } from '../../models/__fixtures__/game_records';
 import { useListenable } from '../../models/use_listenable';
@@ -19,6 +19,7 @@ import {
   GameChatView,
   INVITATION_TEXT,
   toggleSenderFilter,
+  useSenderFilter,
   type GameChatViewProps,
 } from '../game_chat_view';
 
@@ -263,9 +264,19 @@ describe('FilterMessagesIconButton', () => {
     expect(onSelected).toHaveBeenCalledWith(3);
   });
 
-  it('a second choice of the same entry takes it out of the filter', () => {
-    expect(toggleSenderFilter(toggleSenderFilter([], 0), 2)).toEqual([0, 2]);
-    expect(toggleSenderFilter([0, 2], 0)).toEqual([2]);
+  it('the game screen holds one filter: each choice toggles its id, after the event hook', () => {
+    const hook = jest.fn();
+    const { result, rerender } = renderHook(() => useSenderFilter(hook));
+    const toggle = result.current.toggle;
+    act(() => toggle(0));
+    act(() => toggle(2));
+    rerender({});
+    expect(result.current.toggle).toBe(toggle);
+    expect(result.current.filterList).toEqual([0, 2]);
+    act(() => toggle(0));
+    expect(result.current.filterList).toEqual([2]);
+    expect(hook.mock.calls).toEqual([[0], [2], [0]]);
+    expect(toggleSenderFilter([2], 2)).toEqual([]);
   });
 });
 
