@@ -8,6 +8,20 @@ export interface PageNavigation {
   dispatch(action: NavigationAction): void;
   goBack(): void;
   canGoBack?(): boolean;
+  /** Whether the page is the one on screen. */
+  isFocused?(): boolean;
+}
+
+/**
+ * Whether an answer that arrives now may still change the screen: the page the element sat on
+ * is still the one shown. An element that lists re-create (a card, a tab's page) may be gone by
+ * then while its page still shows; without a page handle, the element itself must still be there.
+ */
+export function pageStillShown(
+  navigation: PageNavigation | undefined,
+  mounted: { current: boolean },
+): boolean {
+  return navigation?.isFocused?.() ?? mounted.current;
 }
 
 /**

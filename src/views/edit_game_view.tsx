@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,7 +6,12 @@ import type { GameApi } from '../api/game_api';
 import type { FriendshipCollection } from '../models/friendship_collection';
 import type { Game } from '../models/game';
 import type { User } from '../models/user';
-import { pushRoute, usePageNavigation, type PageNavigation } from '../screens/game_route';
+import {
+  pageStillShown,
+  pushRoute,
+  usePageNavigation,
+  type PageNavigation,
+} from '../screens/game_route';
 import type { Analytics } from '../utils/analytics';
 import { EditGameUsersForm } from '../widgets/edit_game_users_form';
 import { ShareButton } from '../widgets/share_button';
@@ -28,6 +33,14 @@ export function EditGameView(props: EditGameViewProps) {
   const { game, friendshipCollection, user, analytics, gameApi, token } = props;
   const navigation = usePageNavigation(props.navigation);
   const theme = useAppTheme();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     analytics.logEvent('Viewed edit game tab', {
@@ -76,7 +89,10 @@ export function EditGameView(props: EditGameViewProps) {
         user={user}
         token={token}
         analytics={analytics}
-        onAdded={() => navigation?.goBack()}
+        onAdded={() => {
+          // The game screen closes while it is the page on screen.
+          if (pageStillShown(navigation, mounted)) navigation?.goBack();
+        }}
       />
     </ScrollView>
   );

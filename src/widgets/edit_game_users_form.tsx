@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -20,7 +20,10 @@ export interface EditGameUsersFormProps {
   user: User;
   token: string;
   analytics: Pick<Analytics, 'logEvent'>;
-  /** Closes the game screen after the players were added. */
+  /**
+   * Closes the game screen after the players were added. Called also when the form has gone
+   * meanwhile (the player moved to another tab); the caller checks that its screen still shows.
+   */
   onAdded: () => void;
 }
 
@@ -47,15 +50,6 @@ export function EditGameUsersForm(props: EditGameUsersFormProps) {
   const { gameApi, friendshipCollection, game, user, token, analytics, onAdded } = props;
   useListenable(friendshipCollection);
   const [selected, setSelected] = useState<ReadonlyMap<number, Friendship>>(() => new Map());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const _onSelect = (friendship: Friendship) => {
     setSelected((current) => {
       const next = new Map(current);
@@ -92,7 +86,7 @@ export function EditGameUsersForm(props: EditGameUsersFormProps) {
           return;
         }
         analytics.logEvent('Added players', eventProperties());
-        if (mounted.current) onAdded();
+        onAdded();
       },
       () => analytics.logEvent('Add players failed', eventProperties()),
     );

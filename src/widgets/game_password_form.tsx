@@ -19,7 +19,10 @@ export interface GamePasswordFormProps {
   token: string;
   invitationApi: Pick<InvitationApi, 'createWithPassword'>;
   analytics: Pick<Analytics, 'logEvent'>;
-  /** Runs after a successful join: the dialog closes and the game screen opens. */
+  /**
+   * Runs after a successful join, also when the form has gone meanwhile (its list was rebuilt):
+   * the dialog closes and the game screen opens while the page still shows.
+   */
   onJoined: () => void;
   /** Told whenever a request starts or ends, so the dialog can hold still meanwhile. */
   onBusyChange?: (busy: boolean) => void;
@@ -82,8 +85,9 @@ export function GamePasswordForm(props: GamePasswordFormProps) {
           return;
         }
         if (mounted.current) setBusy(false);
+        else onBusyChange?.(false);
         analytics.logEvent('Joined game', eventProperties());
-        if (mounted.current) onJoined();
+        onJoined();
       },
       (body) => {
         analytics.logEvent('Join game failed', eventProperties());

@@ -9,7 +9,12 @@ import type { GameCollection } from '../models/game_collection';
 import type { SimpleGame } from '../models/simple_game';
 import type { User } from '../models/user';
 import { handleError } from '../platform/error_handler';
-import { openGameScreen, usePageNavigation, type PageNavigation } from '../screens/game_route';
+import {
+  openGameScreen,
+  pageStillShown,
+  usePageNavigation,
+  type PageNavigation,
+} from '../screens/game_route';
 import type { Analytics } from '../utils/analytics';
 import { GamePasswordForm } from './game_password_form';
 import { useAppTheme } from './theme';
@@ -66,7 +71,7 @@ export function JoinGameButton(props: JoinGameButtonProps) {
   const gameId = game.gameId;
 
   const handleJoinGame = () => {
-    if (!mounted.current || gameId === undefined) return;
+    if (!pageStillShown(navigation, mounted) || gameId === undefined) return;
     if (gameCollection.hasGame(gameId)) openGameScreen(navigation, gameId);
   };
 
@@ -167,7 +172,7 @@ export function JoinGameButton(props: JoinGameButtonProps) {
               analytics={analytics}
               onBusyChange={setDialogBusy}
               onJoined={() => {
-                closeDialog();
+                if (mounted.current) closeDialog();
                 handleJoinGame();
               }}
             />

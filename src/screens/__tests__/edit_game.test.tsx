@@ -187,10 +187,10 @@ describe('EditGameView', () => {
     friendshipRecord(16, 'pending', 1, 8),
   ];
 
-  function renderView() {
+  function renderView(isFocused?: () => boolean) {
     const { session } = fakeSession({ games: [hostedGame(members)], friendships });
     const { update, gameApi } = fakeGameApi();
-    const navigation = recordingNavigation();
+    const navigation = { ...recordingNavigation(), isFocused };
     const game = session.gameCollection.getGame(GAME_ID)!;
     const element = (
       <EditGameView
@@ -277,17 +277,24 @@ describe('EditGameView', () => {
     expect(navigation.log).toEqual([]);
   });
 
-  it('an answer after the tab has gone still updates the game, and closes nothing', () => {
-    const { update, navigation, game } = renderView();
-    fireEvent.press(screen.getByText('user2'));
-    fireEvent.press(screen.getByText('Add'));
-    screen.unmount();
-    update.last.onSuccess({
-      game: hostedGame([...members, membershipRecord(2, 'pending')]) as JsonMap,
-    });
-    expect(game.participantIds).toContain(2);
-    expect(navigation.log).toEqual([]);
-  });
+  it.each([
+    ['the game screen still shows (another tab is selected)', () => true, ['goBack']],
+    ['the game screen was left', () => false, []],
+    ['there is no screen to ask and the tab has gone', undefined, []],
+  ])(
+    'an answer after the tab has gone updates the game; the game screen closes when %s',
+    (_case, isFocused, closed) => {
+      const { update, navigation, game } = renderView(isFocused);
+      fireEvent.press(screen.getByText('user2'));
+      fireEvent.press(screen.getByText('Add'));
+      screen.unmount();
+      update.last.onSuccess({
+        game: hostedGame([...members, membershipRecord(2, 'pending')]) as JsonMap,
+      });
+      expect(game.participantIds).toContain(2);
+      expect(navigation.log).toEqual(closed);
+    },
+  );
 
   it('is readable in both themes', async () => {
     const { session } = fakeSession({ games: [hostedGame(members)], friendships });

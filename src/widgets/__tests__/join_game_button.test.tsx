@@ -40,7 +40,7 @@ const joinedRecord = (state = 'accepted') =>
     members: [membershipRecord(1, 'host'), membershipRecord(me.id, state)],
   });
 
-function setUp(game: SimpleGame, collection?: GameCollection) {
+function setUp(game: SimpleGame, collection?: GameCollection, isFocused?: () => boolean) {
   const socket = new FakeSocket();
   const gameCollection =
     collection ?? new GameCollection(new Map(), socket.asSocket(), () => undefined);
@@ -54,7 +54,7 @@ function setUp(game: SimpleGame, collection?: GameCollection) {
       join.record([attributes, token], ok, fail),
     ),
   } as const;
-  const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
+  const navigation = { dispatch: jest.fn(), goBack: jest.fn(), isFocused };
   const view = renderWithPaper(
     <JoinGameButton
       user={me}
@@ -128,14 +128,21 @@ describe('JoinGameButton', () => {
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 
-  it('an answer after the button has gone still adds the game but opens nothing', () => {
-    const { join, navigation, gameCollection, view } = setUp(listedGame());
-    fireEvent.press(screen.getByText('Join'));
-    view.unmount();
-    join.last.onSuccess({ game: joinedRecord() as JsonMap });
-    expect(gameCollection.hasGame(GAME_ID)).toBe(true);
-    expect(navigation.dispatch).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['its page still shows (the list was rebuilt)', () => true, 1],
+    ['its page was left', () => false, 0],
+    ['there is no page to ask and the button has gone', undefined, 0],
+  ])(
+    'an answer after the button has gone adds the game; the game screen opens when %s',
+    (_case, isFocused, opened) => {
+      const { join, navigation, gameCollection, view } = setUp(listedGame(), undefined, isFocused);
+      fireEvent.press(screen.getByText('Join'));
+      view.unmount();
+      join.last.onSuccess({ game: joinedRecord() as JsonMap });
+      expect(gameCollection.hasGame(GAME_ID)).toBe(true);
+      expect(navigation.dispatch).toHaveBeenCalledTimes(opened);
+    },
+  );
 });
 
 describe('JoinGameButton with a game password', () => {
@@ -181,6 +188,16 @@ describe('JoinGameButton with a game password', () => {
     expect(screen.queryByText('Password too short. Minimum 4 characters.')).toBeNull();
     typePassword('abcdefghijk');
     expect(screen.getByText('Password too long. Maximum 10 characters')).toBeTruthy();
+  });
+
+  it('a right password whose card was rebuilt meanwhile still opens the game', () => {
+    const { join, navigation } = setUp(passwordGame(), undefined, () => true);
+    fireEvent.press(screen.getByText('Join'));
+    typePassword('moon');
+    submit();
+    screen.unmount();
+    join.last.onSuccess({ game: joinedRecord() as JsonMap });
+    expect(openedGame(navigation)).toEqual([{ name: 'Game', params: { gameId: GAME_ID } }]);
   });
 
   it('an empty password is sent as ""', () => {
