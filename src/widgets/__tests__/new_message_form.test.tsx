@@ -13,6 +13,7 @@ import type { Socket } from '../../socket/socket';
 import { makeGame, renderWithPaper } from '../../text/__fixtures__/game_fixture';
 import { ManualClock } from '../../utils/clock';
 import { NewMessageForm, type Chatable } from '../new_message_form';
+import { MESSAGE_PUSH } from '../../channels/message_push';
 
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(() => 'platform-uuid') }));
 
@@ -128,12 +129,16 @@ describe('NewMessageForm sending text', () => {
       type: undefined,
       quoteUuid: undefined,
     });
-    expect(channel.push).toHaveBeenCalledWith('new_message', {
-      body: '  ',
-      uuid: 'uuid-1',
-      destination: 'werewolf',
-      quote_uuid: 'q-1',
-    });
+    expect(channel.push).toHaveBeenCalledWith(
+      'new_message',
+      {
+        body: '  ',
+        uuid: 'uuid-1',
+        destination: 'werewolf',
+        quote_uuid: 'q-1',
+      },
+      MESSAGE_PUSH,
+    );
     expect(screen.queryByTestId('new_message_form.quote')).toBeNull();
     expect(screen.getByTestId('new_message_form.input').props.value).toBe('');
     expect(analytics.logEvent).toHaveBeenCalledWith(expect.any(String), {
@@ -202,11 +207,15 @@ describe('NewMessageForm sending text', () => {
     type('hi');
     fireEvent.press(screen.getByTestId('new_message_form.send_button'));
     expect(conversation.messages.get('uuid-1')?.body).toBe('hi');
-    expect(channel.push).toHaveBeenCalledWith('new_message', {
-      body: 'hi',
-      uuid: 'uuid-1',
-      quote_uuid: null,
-    });
+    expect(channel.push).toHaveBeenCalledWith(
+      'new_message',
+      {
+        body: 'hi',
+        uuid: 'uuid-1',
+        quote_uuid: null,
+      },
+      MESSAGE_PUSH,
+    );
     expect(analytics.logEvent.mock.calls[0][1]).toMatchObject({
       'Chatable type': 'Conversation',
       Quoted: false,
@@ -256,12 +265,16 @@ describe('NewMessageForm sending a GIF', () => {
     expect(screen.getByTestId('new_message_form.input').props.value).toBe('');
     await pickGif();
 
-    expect(channel.push).toHaveBeenCalledWith('new_message', {
-      body: gif.originalUrl,
-      uuid: 'uuid-1',
-      destination: 'werewolf',
-      type: 'gif',
-    });
+    expect(channel.push).toHaveBeenCalledWith(
+      'new_message',
+      {
+        body: gif.originalUrl,
+        uuid: 'uuid-1',
+        destination: 'werewolf',
+        type: 'gif',
+      },
+      MESSAGE_PUSH,
+    );
     expect(channel.push).toHaveBeenCalledTimes(2);
     expect(channel.push.mock.calls[1][1]).toMatchObject({ uuid: 'uuid-2' });
     const local = game.findMessage('werewolf', 'uuid-1');
