@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Portal } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { GameApi } from '../api/game_api';
@@ -275,67 +275,70 @@ function GameScreenBody(props: GameScreenBodyProps) {
     ]),
   );
 
+  // Dialogs and menus of this screen are drawn within it, so a page opened above covers them.
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="game">
-      <Appbar.Header style={{ backgroundColor: barColour }}>
-        <Appbar.BackAction
-          color={onBar}
-          onPress={() => navigation?.goBack()}
-          accessibilityLabel="Back"
-          testID="game.back"
-        />
-        <Appbar.Content
-          style={styles.title}
-          title={
-            <View>
-              <Text style={[styles.name, { color: onBar }]} numberOfLines={1} testID="game.name">
-                {game.name ?? ''}
-              </Text>
-              <GameSubtitle game={game} clock={clock} color={onBar} />
-            </View>
-          }
-        />
-        <RefreshGameButton game={game} analytics={analytics} color={onBar} />
-        <FilterMessagesIconButton
-          game={game}
-          onSelected={toggle}
-          selectedIds={filterList}
-          color={onBar}
-        />
-        <GamePopupMenu
-          user={user}
-          game={game}
-          friendshipCollection={friendshipCollection}
-          conversationCollection={conversationCollection}
-          token={token}
-          analytics={analytics}
-          navigation={navigation}
-        />
-      </Appbar.Header>
-      <TabView
-        navigationState={{ index, routes }}
-        renderScene={renderScene}
-        onIndexChange={onIndexChange}
-        initialLayout={{ width: layout.width }}
-        renderTabBar={(barProps) => (
-          <TabBar
-            {...barProps}
-            options={options}
-            scrollEnabled={false}
-            activeColor={onBar}
-            inactiveColor={onBar}
-            style={{ backgroundColor: barColour }}
-            indicatorStyle={{ backgroundColor: onBar }}
-            tabStyle={styles.tab}
-            onTabPress={({ route }) => {
-              const tapped = tabs.findIndex((tab) => tab.key === route.key);
-              if (tapped >= 0) trackView(analytics, game, user, tapped);
-            }}
+    <Portal.Host>
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="game">
+        <Appbar.Header style={{ backgroundColor: barColour }}>
+          <Appbar.BackAction
+            color={onBar}
+            onPress={() => navigation?.goBack()}
+            accessibilityLabel="Back"
+            testID="game.back"
           />
-        )}
-      />
-      <GameAlertHost game={game} user={user} options={{ preferences }} />
-    </View>
+          <Appbar.Content
+            style={styles.title}
+            title={
+              <View>
+                <Text style={[styles.name, { color: onBar }]} numberOfLines={1} testID="game.name">
+                  {game.name ?? ''}
+                </Text>
+                <GameSubtitle game={game} clock={clock} color={onBar} />
+              </View>
+            }
+          />
+          <RefreshGameButton game={game} analytics={analytics} color={onBar} />
+          <FilterMessagesIconButton
+            game={game}
+            onSelected={toggle}
+            selectedIds={filterList}
+            color={onBar}
+          />
+          <GamePopupMenu
+            user={user}
+            game={game}
+            friendshipCollection={friendshipCollection}
+            conversationCollection={conversationCollection}
+            token={token}
+            analytics={analytics}
+            navigation={navigation}
+          />
+        </Appbar.Header>
+        <TabView
+          navigationState={{ index, routes }}
+          renderScene={renderScene}
+          onIndexChange={onIndexChange}
+          initialLayout={{ width: layout.width }}
+          renderTabBar={(barProps) => (
+            <TabBar
+              {...barProps}
+              options={options}
+              scrollEnabled={false}
+              activeColor={onBar}
+              inactiveColor={onBar}
+              style={{ backgroundColor: barColour }}
+              indicatorStyle={{ backgroundColor: onBar }}
+              tabStyle={styles.tab}
+              onTabPress={({ route }) => {
+                const tapped = tabs.findIndex((tab) => tab.key === route.key);
+                if (tapped >= 0) trackView(analytics, game, user, tapped);
+              }}
+            />
+          )}
+        />
+        <GameAlertHost game={game} user={user} options={{ preferences }} />
+      </View>
+    </Portal.Host>
   );
 }
 

@@ -26,6 +26,24 @@ function allShownPreferences(): () => Promise<PreferenceStore> {
   return async () => store;
 }
 
+/** A store holding no flag yet; what is set stays for the test. */
+function freshPreferences(): () => Promise<PreferenceStore> {
+  const values = new Map<string, boolean | number | string>();
+  const store: PreferenceStore = {
+    getBool: (key) =>
+      typeof values.get(key) === 'boolean' ? (values.get(key) as boolean) : undefined,
+    getString: () => undefined,
+    getNumber: () => undefined,
+    set: async (key, value) => {
+      values.set(key, value);
+    },
+    remove: async (key) => {
+      values.delete(key);
+    },
+  };
+  return async () => store;
+}
+
 const GAME_ID = 7;
 const ME = 1;
 
@@ -58,7 +76,10 @@ function gameOf(spec: Setup): Json {
   });
 }
 
-async function renderScreen(spec: Setup = {}) {
+async function renderScreen(
+  spec: Setup = {},
+  preferences: () => Promise<PreferenceStore> = allShownPreferences(),
+) {
   const fixture = fakeSession({
     userId: spec.userId ?? ME,
     username: 'alice',
@@ -71,7 +92,7 @@ async function renderScreen(spec: Setup = {}) {
       <GameScreen
         route={{ params: { gameId: GAME_ID } }}
         navigation={navigation}
-        preferences={allShownPreferences()}
+        preferences={preferences}
         clock={fixture.clock}
       />,
     ),
@@ -346,6 +367,19 @@ describe('GameScreen', () => {
     expect(screen.getByText('This game is no longer available.')).toBeTruthy();
     fireEvent.press(screen.getByText('Back'));
     expect(navigation.log).toEqual(['goBack']);
+  });
+
+  it('shows the role the player was dealt once, in phase 1', async () => {
+    await renderScreen({ state: 'night_phase', phases: 1 }, freshPreferences());
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByTestId('game_alert.title')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('game_alert.close'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByTestId('game_alert.title')).toBeNull();
   });
 
   it('the back button closes this screen', async () => {
