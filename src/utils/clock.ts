@@ -2,6 +2,8 @@
  * Local date-times are held as integer microseconds since the epoch. Server times arrive as
  * whole milliseconds; times the client stamps itself carry the clock's full precision.
  */
+import { ParseError } from '../models/game_state/parse_error';
+
 export type Micros = number;
 
 export interface Clock {
@@ -29,7 +31,17 @@ export const systemClock: Clock = {
   },
 };
 
+/** The furthest a date reaches either side of the epoch, in milliseconds. */
+export const MAX_TIME_MILLIS = 8.64e15;
+
+/**
+ * A server time (whole milliseconds) as a local time. A time no date can hold refuses the record
+ * it came in, as any other unreadable value does: shown, it would fail wherever it is formatted.
+ */
 export function millisToMicros(ms: number): Micros {
+  if (!(Math.abs(ms) <= MAX_TIME_MILLIS)) {
+    throw new ParseError('', `time ${ms} is beyond the range of a date`);
+  }
   return Math.trunc(ms) * 1000;
 }
 

@@ -372,3 +372,65 @@ describe('known-good records read back the same', () => {
     );
   });
 });
+
+describe('times beyond the range of a date', () => {
+  const MAX = 8.64e15;
+  const one = <T>(arb: fc.Arbitrary<T>): T => fc.sample(viaJson(arb), { numRuns: 1, seed: 7 })[0];
+  const at = (record: Json, path: (string | number)[], value: number): Json => {
+    const copy = JSON.parse(JSON.stringify(record)) as Json;
+    let node = copy as Record<string | number, unknown>;
+    for (const step of path.slice(0, -1)) node = node[step] as Record<string | number, unknown>;
+    node[path[path.length - 1]] = value;
+    return copy;
+  };
+  const message = one(gameMessageRecord);
+  const withMessage = (record: Json) => ({ ...record, messages: [message] });
+  const member = { ...one(membershipRecord), last_read_at_map: { standard: 1 } };
+  const conversation = {
+    ...withMessage(one(conversationRecord)),
+    users_conversations: [{ user_id: 1, last_read_at: 1 }],
+  };
+
+  it.each<[string, Json, (string | number)[], (value: unknown) => unknown]>([
+    ['message created_at', message, ['created_at'], (v) => Message.fromJsonMap(v)],
+    [
+      'membership last read',
+      member,
+      ['last_read_at_map', 'standard'],
+      (v) => UserGame.fromJsonMap(v),
+    ],
+    ['game created_at', one(gameRecord), ['created_at'], (v) => Game.fromJsonMap(v)],
+    [
+      'game message',
+      withMessage(one(gameRecord)),
+      ['messages', 0, 'created_at'],
+      (v) => Game.fromJsonMap(v),
+    ],
+    ['phase end', one(stateRecord), ['end_phase_unix_time'], (v) => GameState.fromJsonMap(v)],
+    [
+      'conversation created_at',
+      one(conversationRecord),
+      ['created_at'],
+      (v) => Conversation.fromJsonMap(v),
+    ],
+    [
+      'conversation read',
+      conversation,
+      ['users_conversations', 0, 'last_read_at'],
+      (v) => Conversation.fromJsonMap(v),
+    ],
+    [
+      'friendship created_at',
+      one(friendshipRecord),
+      ['created_at'],
+      (v) => Friendship.fromJsonMap(v),
+    ],
+    ['public game start', one(publicGameRecord), ['start_at'], (v) => SimpleGame.fromJsonMap(v)],
+  ])('%s: refused past the last date, read at it', (_name, record, path, parse) => {
+    for (const beyond of [MAX + 1, -MAX - 1, 2 ** 60, 1e300]) {
+      expect(() => parse(at(record, path, beyond))).toThrow(ParseError);
+    }
+    expect(() => parse(at(record, path, MAX))).not.toThrow();
+    expect(new Date(MAX).toISOString()).toBe('+275760-09-13T00:00:00.000Z');
+  });
+});
