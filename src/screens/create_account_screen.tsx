@@ -1,12 +1,11 @@
 import { useState } from 'react';
 
 import { UserApi } from '../api/user_api';
-import { Analytics } from '../utils/analytics';
 import type { FormAnalytics, ShowToast, StoreToken } from '../widgets/account_form_support';
 import { CreateAccountForm, type CreateAccountUserApi } from '../widgets/create_account_form';
 import { showToast as showAppToast } from '../widgets/toast';
 import { AccountScreenFrame, pickOne } from './account_screen_frame';
-import { restartAtLanding, type EntryNavigation } from './entry_navigation';
+import { restartAtLanding, type EntryNavigation, startAnalytics } from './entry_navigation';
 
 const SKIN_TONES = [0x1f3fb, 0x1f3fc, 0x1f3fd, 0x1f3fe, 0x1f3ff];
 const ZWJ = 0x200d;
@@ -36,7 +35,7 @@ export function CreateAccountScreen({
 }: CreateAccountScreenProps) {
   const [userApi] = useState(() => givenApi ?? new UserApi());
   const [analytics] = useState(() => {
-    const made = givenAnalytics ?? Analytics.setup();
+    const made = givenAnalytics ?? startAnalytics();
     made.logEvent('Create account screen');
     return made;
   });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import { UserApi } from '../api/user_api';
-import { Analytics } from '../utils/analytics';
 import type { FormAnalytics, ShowToast } from '../widgets/account_form_support';
 import {
   ForgottenPasswordForm,
@@ -9,7 +8,7 @@ import {
 } from '../widgets/forgotten_password_form';
 import { showToast as showAppToast } from '../widgets/toast';
 import { AccountScreenFrame, pickOne } from './account_screen_frame';
-import type { EntryNavigation } from './entry_navigation';
+import { startAnalytics, type EntryNavigation } from './entry_navigation';
 
 const SKIN_TONES = [0x1f3fb, 0x1f3fc, 0x1f3fd, 0x1f3fe, 0x1f3ff];
 
@@ -35,7 +34,7 @@ export function ForgottenPasswordScreen({
   random = Math.random,
 }: ForgottenPasswordScreenProps) {
   const [userApi] = useState(() => givenApi ?? new UserApi());
-  const [analytics] = useState(() => givenAnalytics ?? Analytics.setup());
+  const [analytics] = useState(() => givenAnalytics ?? startAnalytics());
   const [emoji] = useState(() => pickOne(DETECTIVE_EMOJIS, random));
   return (
     <AccountScreenFrame

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { handleError } from '../platform/error_handler';
 import { readSessionToken } from '../platform/credential_store';
-import { Analytics } from '../utils/analytics';
+import type { Analytics } from '../utils/analytics';
 import { ProgressRing } from '../widgets/progress_ring';
 import { useAppTheme } from '../widgets/theme';
-import type { EntryNavigation } from './entry_navigation';
+import { startAnalytics, type EntryNavigation } from './entry_navigation';
 
 export interface LandingScreenProps {
   navigation: EntryNavigation;
@@ -37,7 +37,7 @@ export function LandingScreen({
   readToken = readSessionToken,
   analytics: given,
 }: LandingScreenProps) {
-  const [analytics] = useState(() => given ?? Analytics.setup());
+  const [analytics] = useState(() => given ?? startAnalytics());
   const theme = useAppTheme();
   useEffect(() => {
     let mounted = true;

@@ -12,7 +12,6 @@ import {
   type FacebookLogin,
   type GoogleSignIn,
 } from '../platform/social_sign_in';
-import { Analytics } from '../utils/analytics';
 import { useBrightnessCheck } from '../utils/brightness_check';
 import type { FormAnalytics, ShowToast, StoreToken } from '../widgets/account_form_support';
 import { AppleSignInButton } from '../widgets/apple_sign_in_button';
@@ -22,7 +21,7 @@ import { GoogleSignInButton } from '../widgets/google_sign_in_button';
 import type { SignInSessionApi } from '../widgets/sign_in_form';
 import { useAppTheme } from '../widgets/theme';
 import { showToast as showAppToast } from '../widgets/toast';
-import { restartAtLanding, type EntryNavigation } from './entry_navigation';
+import { restartAtLanding, type EntryNavigation, startAnalytics } from './entry_navigation';
 
 // Metro turns a required picture into its asset number.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -57,7 +56,7 @@ export function SignInScreen({
 }: SignInScreenProps) {
   const [sessionApi] = useState(() => givenApi ?? new SessionApi());
   const [analytics] = useState(() => {
-    const made = givenAnalytics ?? Analytics.setup();
+    const made = givenAnalytics ?? startAnalytics();
     made.logEvent('Sign in screen');
     return made;
   });

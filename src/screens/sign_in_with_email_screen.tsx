@@ -1,12 +1,11 @@
 import { useState } from 'react';
 
 import { SessionApi } from '../api/session_api';
-import { Analytics } from '../utils/analytics';
 import type { FormAnalytics, ShowToast, StoreToken } from '../widgets/account_form_support';
 import { SignInForm, type SignInSessionApi } from '../widgets/sign_in_form';
 import { showToast as showAppToast } from '../widgets/toast';
 import { AccountScreenFrame } from './account_screen_frame';
-import { restartAtLanding, type EntryNavigation } from './entry_navigation';
+import { restartAtLanding, type EntryNavigation, startAnalytics } from './entry_navigation';
 import { AccountLinks } from './sign_in_screen';
 
 export interface SignInWithEmailScreenProps {
@@ -27,7 +26,7 @@ export function SignInWithEmailScreen({
 }: SignInWithEmailScreenProps) {
   const [sessionApi] = useState(() => givenApi ?? new SessionApi());
   const [analytics] = useState(() => {
-    const made = givenAnalytics ?? Analytics.setup();
+    const made = givenAnalytics ?? startAnalytics();
     made.logEvent('Sign in with email screen');
     return made;
   });

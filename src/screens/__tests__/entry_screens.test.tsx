@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { collectHandledErrors } from '../../models/__fixtures__/handled_errors';
+import { Analytics } from '../../utils/analytics';
 import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { fakeAnalytics, renderWithPaper } from '../../widgets/testing/form_test_support';
 import { CreateAccountScreen, FARMER_EMOJIS } from '../create_account_screen';
@@ -53,6 +54,17 @@ describe('LandingScreen', () => {
     await act(async () => undefined);
     expect(navigation.replace.mock.calls).toEqual([route]);
     expect(handled).toHaveLength(name.includes('failed') ? 1 : 0);
+  });
+
+  it('analytics that fail to start are reported and the landing screen goes on', async () => {
+    jest.spyOn(Analytics, 'setup').mockImplementation(() => {
+      throw new Error('analytics down');
+    });
+    const navigation = fakeNavigation();
+    renderWithPaper(<LandingScreen navigation={navigation} readToken={async () => null} />);
+    await act(async () => undefined);
+    expect(navigation.replace).toHaveBeenCalledWith('SignIn');
+    expect(handled).toEqual([new Error('analytics down')]);
   });
 
   it('a landing screen gone before the read ends navigates nowhere', async () => {
