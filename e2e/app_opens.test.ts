@@ -15,14 +15,19 @@ describe('the browser build', () => {
   });
 
   for (const scheme of ['light', 'dark'] as const) {
-    it(`opens in the ${scheme} theme with no console error and shows its name`, async () => {
+    it(`opens at the sign-in choices in the ${scheme} theme with no console error`, async () => {
       const { context, page, errors } = await phonePage(browser, scheme);
       await page.goto(appUrl());
-      await page.getByText('Duskmoot', { exact: true }).first().waitFor({ timeout: 20_000 });
+      const intro = page.getByText(
+        'Sign into your account to chat and play werewolf with friends.',
+      );
+      await intro.waitFor({ timeout: 20_000 });
+      assert.equal(await page.title(), 'Duskmoot');
       const background = await page
-        .getByTestId('app.root')
+        .getByTestId('sign_in_screen')
         .evaluate((node) => getComputedStyle(node).backgroundColor);
-      assert.equal(background, scheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)');
+      // The page of a full-screen dialog: the app's background, the app-bar grey when dark.
+      assert.equal(background, scheme === 'dark' ? 'rgb(44, 44, 44)' : 'rgb(250, 250, 250)');
       assert.deepEqual(errors, []);
       await context.close();
     });
