@@ -126,6 +126,8 @@ export class NotificationHandler {
   private readonly log: (message: string) => void;
   private subscriptions: Unsubscribe[] = [];
   private disposed = false;
+  /** The banner this handler showed last. */
+  private shownBanner: number | undefined;
 
   constructor(options: NotificationHandlerOptions) {
     this.navigator = options.navigator;
@@ -198,6 +200,8 @@ export class NotificationHandler {
       }
     }
     this.subscriptions = [];
+    // A banner of the ended session leaves with it.
+    if (this.shownBanner !== undefined) this.banners.dismiss(this.shownBanner);
   }
 
   /** A push received in the foreground. Failures are printed and show nothing. */
@@ -253,7 +257,7 @@ export class NotificationHandler {
   private _displayNotification(data: PushData, content: Content, onView?: () => void): void {
     if (this.disposed) return;
     const { title, body } = bannerText(data, content);
-    this.banners.show({
+    this.shownBanner = this.banners.show({
       title,
       body,
       icon: bannerIcon(data.type),

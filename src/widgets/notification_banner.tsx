@@ -31,11 +31,14 @@ export class BannerQueue extends Listenable {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  show(content: BannerContent): void {
-    this.current = { ...content, id: this.nextId++ };
+  /** Shows a banner; answers its id. */
+  show(content: BannerContent): number {
+    const id = this.nextId++;
+    this.current = { ...content, id };
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.dismiss(), BANNER_MILLIS);
     this.notifyListeners();
+    return id;
   }
 
   /** Takes the banner away (all of them, or only the one with `id`). */

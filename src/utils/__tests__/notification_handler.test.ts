@@ -324,8 +324,8 @@ describe('NotificationHandler', () => {
     const { handler, messaging, banners, navigator, userChannel } = await setUp();
     messaging.receive(gamePush(OTHER_GAME));
     const staleView = banners.current?.onView;
-    banners.dismiss();
     handler.dispose();
+    expect(banners.current).toBeUndefined();
     messaging.receive(gamePush(OTHER_GAME));
     messaging.open(gamePush(OTHER_GAME));
     staleView?.();
