@@ -221,7 +221,9 @@ export class NotificationHandler {
         this._displayNotification(data, content);
       }
     } catch (error) {
-      this.log(`Unable to handle the push: ${String(error)}`);
+      // Parse errors quote the text they failed on: only the kind of error is printed.
+      const kind = error instanceof Error ? error.name : typeof error;
+      this.log(`Unable to handle the push ${describe(message)}: ${kind}`);
     }
   }
 

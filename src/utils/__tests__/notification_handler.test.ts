@@ -286,6 +286,7 @@ describe('NotificationHandler', () => {
       messaging.receive(data as PushData);
       expect(banners.current).toBeUndefined();
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Unable to handle the push/));
+      expect(JSON.stringify(log.mock.calls)).not.toMatch(/oops|psst/);
       expect(handled).toEqual([]);
     });
   });
