@@ -36,16 +36,23 @@ const HOME_TIMEOUT_MS = 30_000;
 const root = resolve(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'duskmoot-web-bench-'));
 
+/**
+ * Exports a project's browser build. Settings are inlined as files are bundled, so the export
+ * starts from an empty Metro cache, kept in a temp folder of its own where no build running beside
+ * this one can leave files with its settings.
+ */
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+  const metroTemp = mkdtempSync(join(work, 'metro-'));
   const run = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
     {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: metroTemp, ...env },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
+  rmSync(metroTemp, { recursive: true, force: true });
   if (run.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
 
