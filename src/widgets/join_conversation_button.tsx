@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -61,11 +61,17 @@ function MessageButton({
 }: JoinConversationButtonProps) {
   const page = usePageNavigation(navigation);
   const [api] = useState(() => conversationApi ?? new ConversationApi());
-  const [isLoading, setIsLoading] = useState(false);
+  const [isLoading, setLoadingState] = useState(false);
+  const loading = useRef(false);
   const isMounted = useMounted();
+  const setIsLoading = (value: boolean) => {
+    loading.current = value;
+    setLoadingState(value);
+  };
 
   const goToConversation = () => {
-    if (isLoading) return;
+    // A second tap before the spinner shows sends nothing more.
+    if (loading.current) return;
     setIsLoading(true);
     void api.create(
       { user_ids: [targetUser.id] },
@@ -85,9 +91,11 @@ function MessageButton({
           });
         } catch (error) {
           handleError(error);
+          loading.current = false;
           if (isMounted()) setIsLoading(false);
           return;
         }
+        loading.current = false;
         if (!isMounted()) return;
         setIsLoading(false);
         pushRoute(page, 'Chat', { conversationId });
@@ -95,6 +103,7 @@ function MessageButton({
       (answer) => {
         // Without an answer the connection failed, and that went to the error handler already.
         if (answer !== undefined) handleError(new ConversationRefusedError(targetUser.id, answer));
+        loading.current = false;
         if (isMounted()) setIsLoading(false);
       },
     );

@@ -453,7 +453,8 @@ describe('JoinConversationButton', () => {
     const w = world();
     const { calls, api } = conversationApi();
     await button(w, new User(2, 'bob', undefined), api);
-    fireEvent.press(screen.getByLabelText('Message bob'));
+    pressTwiceInOneFrame(screen.getByLabelText('Message bob'));
+    expect(calls.count).toBe(1);
     expect(calls.last.args).toEqual([{ user_ids: [2] }, 'tok']);
     expect(screen.getByTestId('join_conversation_button.loading')).toBeTruthy();
     act(() => calls.last.onSuccess({ conversation: two(30, 2, 'bob') } as JsonMap));
