@@ -321,17 +321,13 @@ function LoadedHome(props: LoadedHomeProps) {
 
   const fab =
     tabIndex === 0 ? (
-      <FAB
-        icon="plus"
-        style={styles.fab}
+      <AddButton
         onPress={() => pushRoute(navigation, 'NewGame', undefined)}
         accessibilityLabel="New game"
         testID="home.new_game"
       />
     ) : tabIndex === 1 ? (
-      <FAB
-        icon="plus"
-        style={styles.fab}
+      <AddButton
         onPress={() => pushRoute(navigation, 'NewChat', undefined)}
         accessibilityLabel="New chat"
         testID="home.new_chat"
@@ -367,6 +363,19 @@ function LoadedHome(props: LoadedHomeProps) {
       />
       {props.dialog}
     </View>
+  );
+}
+
+/** The round add button of the Games and Chats pages, in the theme's accent. */
+function AddButton(props: { onPress: () => void; accessibilityLabel: string; testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <FAB
+      icon="plus"
+      color={theme.colors.onSecondary}
+      style={[styles.fab, { backgroundColor: theme.colors.secondary }]}
+      {...props}
+    />
   );
 }
 
@@ -524,7 +533,7 @@ const styles = StyleSheet.create({
   failed: { textAlign: 'center', marginHorizontal: 40, marginVertical: 10 },
   logOut: { marginTop: 8 },
   body: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28 },
   subTabs: { flexDirection: 'row' },
   subTab: {
     flex: 1,

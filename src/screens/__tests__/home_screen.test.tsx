@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { Done, OnMap } from '../../api/callbacks';
 import type { JsonMap } from '../../api/json';
@@ -350,6 +351,40 @@ describe('HomeScreen', () => {
         for (const name of ['games', 'chats', 'contacts', 'settings']) {
           fireEvent.press(tab(name));
           expectReadableOnScreen(theme);
+        }
+      } finally {
+        forceSystemBrightness(null);
+      }
+    },
+  );
+});
+
+describe('HomeScreen add buttons', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each(THEMES)(
+    'are round and drawn in the accent of the $name theme on Games and Chats',
+    async ({ theme }) => {
+      try {
+        const world = setUp({ render: (element) => renderWithTheme(element, theme) });
+        await world.load();
+        for (const [name, testID] of [
+          ['games', 'home.new_game'],
+          ['chats', 'home.new_chat'],
+        ] as const) {
+          fireEvent.press(tab(name));
+          const face = StyleSheet.flatten(screen.getByTestId(`${testID}-container`).props.style);
+          expect(face).toMatchObject({
+            backgroundColor: theme.colors.secondary,
+            borderRadius: 28,
+          });
+          const inks = screen
+            .getByTestId(`${testID}-container`)
+            .findAll((node) => typeof node.type === 'string')
+            .map((node) => (StyleSheet.flatten(node.props.style) as { color?: string })?.color)
+            .filter((color) => color !== undefined);
+          expect(new Set(inks)).toEqual(new Set([theme.colors.onSecondary]));
         }
       } finally {
         forceSystemBrightness(null);
