@@ -69,8 +69,11 @@ export function GameScreen(props: GameScreenProps) {
   const session = useSession();
   const navigation = usePageNavigation(props.navigation);
   const game = useHeldGame(session.gameCollection, props.route.params.gameId);
+  // A game asked for but not arrived yet (opened from the public list) is waited for.
+  const [wasHeld, setWasHeld] = useState(game !== undefined);
+  if (game !== undefined && !wasHeld) setWasHeld(true);
   if (game === undefined) {
-    return <GameGone onBack={() => navigation?.goBack()} testID="game.gone" />;
+    return <GameGone onBack={() => navigation?.goBack()} waiting={!wasHeld} testID="game.gone" />;
   }
   return (
     <GameScreenBody

@@ -382,6 +382,26 @@ describe('GameScreen', () => {
     expect(screen.queryByTestId('game_alert.title')).toBeNull();
   });
 
+  it('waits for a game asked for but not held yet, and shows it once it arrives', async () => {
+    const fixture = fakeSession({ userId: ME, username: 'alice' });
+    render(
+      inSession(
+        fixture.session,
+        <GameScreen
+          route={{ params: { gameId: GAME_ID } }}
+          navigation={recordingNavigation()}
+          preferences={allShownPreferences()}
+        />,
+      ),
+    );
+    expect(screen.getByTestId('game.gone.waiting')).toBeTruthy();
+    expect(screen.queryByText('This game is no longer available.')).toBeNull();
+    act(() => {
+      fixture.session.gameCollection.createOrUpdateGameFromMap(gameOf({}));
+    });
+    expect(screen.getByTestId('game.name').props.children).toBe('Wolf pack');
+  });
+
   it('the back button closes this screen', async () => {
     const { navigation } = await renderScreen();
     fireEvent.press(screen.getByTestId('game.back'));
