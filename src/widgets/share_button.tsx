@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -41,10 +41,14 @@ export function ShareButton({
   showToast = defaultShowToast,
 }: ShareButtonProps) {
   const [sheet] = useState(() => shareSheet ?? createShareSheet());
+  // One sheet at a time: a second press while it is open opens no other.
+  const sharing = useRef(false);
   const text = shareText(game);
   if (text === undefined) return null;
 
   const shareGame = () => {
+    if (sharing.current) return;
+    sharing.current = true;
     analytics.logEvent(SHARE_GAME_EVENT, {
       'Player count': game.playerCount,
       'Game id': game.id,
@@ -52,12 +56,17 @@ export function ShareButton({
       'Game state': game.state.state,
       Screen: screen,
     });
-    sheet.share(text).then(
-      (outcome) => {
-        if (outcome === 'copied') showToast(COPIED_TEXT);
-      },
-      (error: unknown) => handleError(error),
-    );
+    sheet
+      .share(text)
+      .then(
+        (outcome) => {
+          if (outcome === 'copied') showToast(COPIED_TEXT);
+        },
+        (error: unknown) => handleError(error),
+      )
+      .finally(() => {
+        sharing.current = false;
+      });
   };
 
   return (

@@ -210,7 +210,8 @@ describe('ShareButton', () => {
         showToast={(t) => toasts.push(t)}
       />,
     );
-    await act(async () => fireEvent.press(screen.getByText('Invite Friends')));
+    await act(async () => pressTwiceInOneFrame(screen.getByText('Invite Friends')));
+    expect(sheet.share).toHaveBeenCalledTimes(1);
     expect(sheet.share).toHaveBeenCalledWith(
       SHARE_TEXT_PREFIX + 'https://duskmoot.example/g/7?x=1',
     );
