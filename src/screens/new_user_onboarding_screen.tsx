@@ -35,17 +35,7 @@ const PAGES: readonly Page[] = [
   },
   {
     key: 'create',
-    picture: () => (
-      <View style={styles.fabBox}>
-        <FAB
-          icon="plus"
-          onPress={() => undefined}
-          style={styles.fab}
-          accessibilityLabel="Create a game"
-          testID="new_user_onboarding.fab"
-        />
-      </View>
-    ),
+    picture: () => <PicturedAddButton />,
     title: 'Create games of Werewolf',
     text: 'Use Duskmoot to create games of Werewolf, a social deduction game of an uninformed majority against an informed minority.',
   },
@@ -64,6 +54,23 @@ const PAGES: readonly Page[] = [
     text: "Once you've played a game or two, why don't you create a public game, and play with other players in our growing community. Alternatively, jump right into a game already set up.",
   },
 ];
+
+/** The home screen's add button, pictured large; pressing it does nothing. */
+function PicturedAddButton() {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.fabBox}>
+      <FAB
+        icon="plus"
+        onPress={() => undefined}
+        color={theme.colors.onSecondary}
+        style={[styles.fab, { backgroundColor: theme.colors.secondary }]}
+        accessibilityLabel="Create a game"
+        testID="new_user_onboarding.fab"
+      />
+    </View>
+  );
+}
 
 export interface NewUserOnboardingScreenProps {
   navigation: { goBack(): void };
@@ -197,7 +204,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
   text: { fontSize: 18, fontWeight: '400', textAlign: 'center' },
   fabBox: { width: 150, height: 150, alignItems: 'center', justifyContent: 'center' },
-  fab: { transform: [{ scale: 150 / 56 }] },
+  fab: { borderRadius: 28, transform: [{ scale: 150 / 56 }] },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { expectReadable } from '../../widgets/testing/contrast';
+import { StyleSheet } from 'react-native';
+
+import {
+  expectReadable,
+  forceSystemBrightness,
+  renderWithTheme,
+  THEMES,
+} from '../../widgets/testing/contrast';
 import { renderWithPaper } from '../../widgets/testing/form_test_support';
 import { NewUserOnboardingScreen } from '../new_user_onboarding_screen';
 
@@ -46,6 +53,33 @@ describe('NewUserOnboardingScreen', () => {
     fireEvent.press(screen.getByLabelText('Page 2'));
     expect(screen.getByLabelText('Page 2')).toBeSelected();
     expect(screen.getByLabelText('Next page')).toBeTruthy();
+  });
+});
+
+describe('the pictured add button', () => {
+  it.each(THEMES)('is round and in the accent of the $name theme', ({ theme }) => {
+    try {
+      renderWithTheme(
+        <NewUserOnboardingScreen
+          navigation={{ goBack: jest.fn() }}
+          analytics={{ logEvent: jest.fn() }}
+        />,
+        theme,
+      );
+      fireEvent.press(screen.getByLabelText('Page 2'));
+      const container = screen.getByTestId('new_user_onboarding.fab-container');
+      expect(StyleSheet.flatten(container.props.style)).toMatchObject({
+        backgroundColor: theme.colors.secondary,
+        borderRadius: 28,
+      });
+      const inks = container
+        .findAll((node) => typeof node.type === 'string')
+        .map((node) => (StyleSheet.flatten(node.props.style) as { color?: string })?.color)
+        .filter((color) => color !== undefined);
+      expect(new Set(inks)).toEqual(new Set([theme.colors.onSecondary]));
+    } finally {
+      forceSystemBrightness(null);
+    }
   });
 });
 
