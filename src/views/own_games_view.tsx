@@ -1,5 +1,12 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { OwnGameApi } from '../api/own_game_api';
@@ -13,6 +20,15 @@ import type { Analytics } from '../utils/analytics';
 import { EmptyMessage } from '../widgets/empty_message';
 import { GameIcon } from '../widgets/game_icon';
 import { useMounted } from '../widgets/use_mounted';
+
+/** How near the end of the list, in screen heights, counts as its end. */
+const END_THRESHOLD = 0.2;
+
+/** Whether the end of the list is in reach at this scroll position. */
+function atEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const rest = contentSize.height - layoutMeasurement.height - contentOffset.y;
+  return rest <= END_THRESHOLD * layoutMeasurement.height;
+}
 
 export const NO_OWN_GAMES_TEXT =
   "Looks like you have no games, click the '+' button to create one.";
@@ -64,6 +80,10 @@ export function OwnGamesView(props: OwnGamesViewProps) {
   const navigation = usePageNavigation(props.navigation);
   const [loadingMore, setLoadingMore] = useState(false);
   const busy = useRef(false);
+  // Whether reaching the end asks for more. The list reports its end again whenever its content
+  // changes size, and the footer's own coming and going does that: so once used, reaching the
+  // end asks again only after the user has scrolled away from it.
+  const armed = useRef(true);
   const mounted = useMounted();
 
   useEffect(() => {
@@ -107,6 +127,22 @@ export function OwnGamesView(props: OwnGamesViewProps) {
     );
   };
 
+  const _onEndReached = () => {
+    if (!armed.current || busy.current) return;
+    armed.current = false;
+    _loadMoreGames();
+  };
+
+  const _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!atEnd(event.nativeEvent)) armed.current = true;
+  };
+
+  // A pull up at the end that does not move the list (it is shorter than the screen, or already
+  // at its end) asks for more as well.
+  const _onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (atEnd(event.nativeEvent)) _loadMoreGames();
+  };
+
   const renderItem = useCallback(
     ({ item }: { item: Game }) => <OwnGameRow game={item} user={user} onPress={_handleTap} />,
     [user, _handleTap],
@@ -120,8 +156,11 @@ export function OwnGamesView(props: OwnGamesViewProps) {
       data={gameCollection.toList(user)}
       keyExtractor={gameKey}
       renderItem={renderItem}
-      onEndReached={_loadMoreGames}
-      onEndReachedThreshold={0.2}
+      onEndReached={_onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={_onScroll}
+      onScrollEndDrag={_onScrollEndDrag}
+      scrollEventThrottle={100}
       ListFooterComponent={
         loadingMore ? (
           <ActivityIndicator style={styles.footer} testID="own_games_view.more" />

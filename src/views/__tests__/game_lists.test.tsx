@@ -199,6 +199,22 @@ const rowNames = () =>
     .queryAllByTestId(/^own_games_view\.game\./)
     .map((row) => within(row).getByText(/^Game/).props.children as string);
 
+/** A scroll position of the own-games list: its middle, or its end (the last 20 points). */
+function scrollEvent(where: 'middle' | 'end') {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y: where === 'end' ? 1_190 : 400 },
+      contentSize: { width: 390, height: 2_000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  };
+}
+
+const scrollTo = (where: 'middle' | 'end') =>
+  fireEvent.scroll(screen.getByTestId('own_games_view.list'), scrollEvent(where));
+const drag = (where: 'middle' | 'end') =>
+  fireEvent(screen.getByTestId('own_games_view.list'), 'scrollEndDrag', scrollEvent(where));
+
 describe('OwnGamesView', () => {
   collectHandledErrors();
 
@@ -256,10 +272,43 @@ describe('OwnGamesView', () => {
     expect(rowNames()).toEqual(['Game 9', 'Game 1']);
     expect(screen.queryByTestId('own_games_view.more')).toBeNull();
 
+    scrollTo('middle');
     act(() => screen.getByTestId('own_games_view.list').props.onEndReached());
     expect(index.last.args).toEqual([4, 'tok']);
     act(() => index.last.onError());
     expect(screen.queryByTestId('own_games_view.more')).toBeNull();
+  });
+
+  it('asks again only when the user comes back to the end or pulls up there, not when the footer comes and goes', () => {
+    const games = collection([ownGame(1, 'accepted'), ownGame(2, 'accepted')]);
+    const { index } = renderOwnGames(games);
+    const endReached = () =>
+      act(() => screen.getByTestId('own_games_view.list').props.onEndReached());
+    endReached(); // the short list's end is on screen when it opens
+    expect(index.count).toBe(1);
+    act(() => index.last.onSuccess([]));
+    // The footer goes and the list reports its end again: that is no request of the user's.
+    endReached();
+    endReached();
+    expect(index.count).toBe(1);
+    scrollTo('end'); // scrolling at the end does not count either
+    endReached();
+    expect(index.count).toBe(1);
+
+    scrollTo('middle');
+    endReached();
+    expect(index.count).toBe(2);
+    act(() => index.last.onError());
+    endReached();
+    expect(index.count).toBe(2);
+
+    // A pull up at the end asks for more; one released mid-list does not.
+    drag('middle');
+    expect(index.count).toBe(2);
+    drag('end');
+    drag('end'); // still on its way
+    expect(index.count).toBe(3);
+    expect(index.last.args).toEqual([2, 'tok']);
   });
 
   it('a row follows its own game: a new unread message turns it bold', () => {
