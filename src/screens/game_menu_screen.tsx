@@ -55,6 +55,9 @@ export function usePageGame(props: GamePageProps): {
 
 const noAnalytics: ScreenAnalytics = { logEvent: () => undefined };
 
+/** The section headings of the game's option and rules pages: larger than the forms'. */
+export const HEADING_SIZE = 18;
+
 export interface GameMenuScreenProps extends GamePageProps {
   /** Uniform in [0, 1); draws the role pictures. */
   random?: () => number;
@@ -136,7 +139,7 @@ function GameMenu({
     <DialogScaffold showClose onClose={onClose} testID="game_menu">
       <ScrollView contentContainerStyle={styles.list} testID="game_menu.list">
         <Text style={[styles.title, text]}>Game Options</Text>
-        <SectionHeading title="Roles" />
+        <SectionHeading title="Roles" size={HEADING_SIZE} />
         <Text style={text}>Please note: Not all these roles may be present in the game</Text>
         {listedRoleKeys(game.allowedRoles).map((key) => {
           const role = roleCollection.findByKey(key);
@@ -148,7 +151,7 @@ function GameMenu({
           );
         })}
         <View style={styles.optionsHeading}>
-          <SectionHeading title="Options" />
+          <SectionHeading title="Options" size={HEADING_SIZE} />
         </View>
         {_optionListByCategory()}
       </ScrollView>

@@ -14,7 +14,7 @@ import { DiscordButton } from '../widgets/discord_button';
 import { RotatingRoles } from '../widgets/rotating_roles';
 import { SectionHeading } from '../widgets/section_heading';
 import { useAppTheme } from '../widgets/theme';
-import type { ScreenAnalytics } from './game_menu_screen';
+import { HEADING_SIZE, type ScreenAnalytics } from './game_menu_screen';
 import { usePageNavigation, type PageNavigation } from './game_route';
 import { useOptionalSession } from './session_context';
 
@@ -89,7 +89,7 @@ export function RulesScreen(props: RulesScreenProps) {
 
   const _roleRules = (role: Role) => (
     <View key={role.key} style={styles.below20} testID={`rules.role.${role.key}`}>
-      <SectionHeading title={role.name} />
+      <SectionHeading title={role.name} size={HEADING_SIZE} />
       {big(_emojiRandomiser(role.emojis))}
       <Text style={text}>{role.ruleDescription}</Text>
     </View>
@@ -118,7 +118,7 @@ export function RulesScreen(props: RulesScreenProps) {
         other&apos;s roles. The game alternates between a night phase and a day phase.
       </Text>
 
-      <SectionHeading title="How to win" />
+      <SectionHeading title="How to win" size={HEADING_SIZE} />
       {big(TROPHY_EMOJI)}
       <Text style={spaced(10)}>
         Werewolves win by equalling or outnumbering the villagers at the end of a phase. They can
@@ -129,7 +129,7 @@ export function RulesScreen(props: RulesScreenProps) {
         who they are, so will have to be careful on who to trust.
       </Text>
 
-      <SectionHeading title="Day phase" />
+      <SectionHeading title="Day phase" size={HEADING_SIZE} />
       {big(SUN_EMOJI)}
       <Text style={spaced(10)}>
         During the day phase, every player needs to discuss who they think is a werewolf. When a
@@ -142,7 +142,7 @@ export function RulesScreen(props: RulesScreenProps) {
         received the most votes, they will be burned, and their role will be revealed.
       </Text>
 
-      <SectionHeading title="Night phase" />
+      <SectionHeading title="Night phase" size={HEADING_SIZE} />
       {big(MOON_EMOJI)}
       <Text style={spaced(10)}>
         During the night phase, the werewolves will go to their secret chat, and discuss who they
@@ -156,7 +156,7 @@ export function RulesScreen(props: RulesScreenProps) {
 
       {explainedRoles(roleCollection, roleKeys).map(_roleRules)}
 
-      <SectionHeading title="Community" />
+      <SectionHeading title="Community" size={HEADING_SIZE} />
       <Text style={spaced(10)}>
         If you&apos;re struggling to find players, or want to take part in our community, why
         don&apos;t you join our Discord server:
@@ -165,7 +165,7 @@ export function RulesScreen(props: RulesScreenProps) {
         <DiscordButton type="rules" analytics={analytics} />
       </View>
 
-      <SectionHeading title="Support" />
+      <SectionHeading title="Support" size={HEADING_SIZE} />
       {big(BUG_EMOJI)}
       <Text style={spaced(20)}>
         If you need any help, have any questions, find a bug, or have any suggestions, the creator

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { gameRecord } from '../../models/__fixtures__/game_records';
 import { makeGame, renderWithPaper } from '../../text/__fixtures__/game_fixture';
@@ -67,6 +68,16 @@ describe('GameMenuScreen', () => {
     expect(screen.getByTestId('game_menu.option.allow_lovers')).toHaveTextContent(
       'Allow Lovers: Off',
     );
+  });
+
+  it('draws its section headings bold at 18 points', async () => {
+    await renderWithPaper(<GameMenuScreen game={menuGame()} random={() => 0} />);
+    for (const heading of ['Roles', 'Options']) {
+      expect(StyleSheet.flatten(screen.getByText(heading).props.style)).toMatchObject({
+        fontWeight: 'bold',
+        fontSize: 18,
+      });
+    }
   });
 
   it('reports the page once and closes through its own navigation handle', async () => {

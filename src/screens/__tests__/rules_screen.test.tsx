@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { RoleCollection } from '../../roles/role_collection';
 import { renderWithPaper } from '../../text/__fixtures__/game_fixture';
@@ -79,6 +80,17 @@ describe('RulesScreen', () => {
     );
     fireEvent.press(screen.getByLabelText('Close'));
     expect(navigation.log).toEqual(['goBack']);
+  });
+
+  it("draws its section headings, the roles' names among them, bold at 18 points", async () => {
+    await renderWithPaper(<RulesScreen roleKeys={['doctor']} random={() => 0} />);
+    const headings = ['How to win', 'Day phase', 'Night phase', 'Villager', 'Werewolf', 'Doctor'];
+    for (const heading of [...headings, 'Community', 'Support']) {
+      expect(StyleSheet.flatten(screen.getByText(heading).props.style)).toMatchObject({
+        fontWeight: 'bold',
+        fontSize: 18,
+      });
+    }
   });
 
   it('is readable in both themes', async () => {
