@@ -13,7 +13,7 @@ import type { Gif, GifSearch } from '../platform/gif_search';
 import { useBrightnessCheck } from '../utils/brightness_check';
 import { systemClock, type Clock } from '../utils/clock';
 import { senderName } from './message/message_row';
-import { GREY, useAppTheme } from './theme';
+import { useAppTheme } from './theme';
 
 /** What the composer needs of a game or a conversation. */
 export interface Chatable {
@@ -213,7 +213,7 @@ export function NewMessageForm({
           mode="outlined"
           outlineStyle={styles.outline}
           placeholder="Send Message..."
-          placeholderTextColor={GREY}
+          placeholderTextColor={theme.colors.inputHint}
           multiline
           value={value}
           onChangeText={setValue}

@@ -50,6 +50,8 @@ export interface AppColors {
   navigationUnselected: string;
   icon: string;
   inputLabel: string;
+  /** The hint of an empty input; the toolkit grey where it is readable (4.5:1). */
+  inputHint: string;
   inputBorder: string;
   inputBorderFocused: string;
   inputBorderError: string;
@@ -85,6 +87,7 @@ export const lightTheme: AppTheme = {
     navigationUnselected: GREY,
     icon: GREY,
     inputLabel: '#212121',
+    inputHint: '#707070',
     inputBorder: '#E2E2E2',
     inputBorderFocused: ACCENT_LIGHT,
     inputBorderError: RED,
@@ -122,6 +125,7 @@ export const darkTheme: AppTheme = {
     navigationUnselected: GREY,
     icon: '#E2E2E2',
     inputLabel: '#E2E2E2',
+    inputHint: GREY,
     inputBorder: '#E2E2E2',
     inputBorderFocused: ACCENT_DARK,
     inputBorderError: RED,

@@ -2,7 +2,7 @@
  * Every landed element stays readable in both themes: the common elements, the account forms,
  * the five set-up pages, the chat messages by type and the composer.
  */
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
 import { Listenable } from '../../models/listenable';
@@ -232,6 +232,29 @@ describe('chat messages', () => {
         />
       </GameProvider>,
     );
+  });
+
+  it('the composer, empty, with its hint', async () => {
+    // The toolkit shows an input's hint a moment after it is drawn.
+    jest.useFakeTimers();
+    try {
+      await expectReadableAsync(
+        <NewMessageForm
+          chatable={makeGame()}
+          visible
+          user={alice}
+          destination="standard"
+          analytics={analytics}
+          onClearQuote={never}
+          uuid={() => 'u'}
+          clock={new ManualClock(1)}
+          gifSearch={{ available: false, search: async () => [] }}
+        />,
+        { prepare: () => act(() => jest.advanceTimersByTime(100)) },
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('the composer with a quote and typed text', async () => {

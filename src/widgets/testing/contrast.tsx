@@ -24,7 +24,8 @@
  *
  * What counts:
  * - A text's colour is its own `color`, else that of the text it is nested in, else black (what
- *   React Native draws when no colour is given). An input's typed value counts as text too.
+ *   React Native draws when no colour is given). An input's typed value counts as text too, and
+ *   so does the hint of an empty input that sets its hint colour.
  * - Its background is the nearest ancestor (the text itself included) with a background colour,
  *   else the theme's background. An empty, absolutely placed view with a background counts as
  *   the backdrop of the siblings after it (an outlined input draws its fill that way). A colour with alpha, and an `opacity` on the way, is composited
@@ -274,7 +275,15 @@ export function unreadableTexts(tree: Tree, theme: AppTheme): ContrastFailure[] 
     }
     if (node.type === 'TextInput') {
       const value = props.value ?? props.defaultValue;
-      if (typeof value === 'string') check(value, style, here, 1);
+      if (typeof value === 'string' && value !== '') check(value, style, here, 1);
+      // An empty field shows its hint instead, in its own colour when it has one (a
+      // transparent one while the toolkit has not shown the hint yet).
+      else if (
+        typeof props.placeholder === 'string' &&
+        props.placeholderTextColor !== undefined &&
+        parseColour(props.placeholderTextColor)?.a !== 0
+      )
+        check(props.placeholder, { ...style, color: props.placeholderTextColor }, here, 1);
     }
     // An empty, absolutely placed view with a background is a backdrop for the siblings after
     // it (an outlined field draws its fill so).

@@ -136,10 +136,12 @@ describe('expectReadable', () => {
     ]);
   });
 
-  it('checks an input value, skips icon glyphs, emoji and disabled controls', () => {
+  it('checks an input value or its hint, skips icon glyphs, emoji and disabled controls', () => {
     const tree = (
       <View>
         <TextInput value="werewolf" style={{ color: '#FAFAFA' }} />
+        <TextInput value="" placeholder="Send Message..." placeholderTextColor="#9E9E9E" />
+        <TextInput value="" placeholder="Search" placeholderTextColor="#616161" />
         <Text style={{ color: '#FAFAFA' }}>{'\u{F0004} 🐺 …'}</Text>
         <Pressable disabled accessibilityState={{ disabled: true }}>
           <Text style={{ color: '#DDDDDD' }}>Next</Text>
@@ -147,7 +149,7 @@ describe('expectReadable', () => {
       </View>
     );
     const failures = unreadableTexts(renderWithTheme(tree, lightTheme).toJSON(), lightTheme);
-    expect(failures.map((f) => f.text)).toEqual(['werewolf']);
+    expect(failures.map((f) => f.text)).toEqual(['werewolf', 'Send Message...']);
   });
 
   it('reports a colour it cannot read instead of passing it', () => {
