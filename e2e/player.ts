@@ -30,6 +30,15 @@ export class Player {
   ): Promise<Player> {
     const { context, page, errors } = await phonePage(browser, scheme);
     page.setDefaultTimeout(WAIT);
+    // The browser's share sheet, recorded: what the player shares is read back by `shared`.
+    // (A script text: the test runner's compiled functions carry helpers the page lacks.)
+    await context.addInitScript(`
+      window.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data) => { window.__shared.push(data?.text ?? ''); },
+      });
+    `);
     await page.goto(new URL(path, appUrl()).toString());
     return new Player(name, context, page, errors);
   }
@@ -46,12 +55,13 @@ export class Player {
 
   /** Waits until the text shows. */
   async sees(text: Text): Promise<void> {
-    await this.text(text).first().waitFor({ state: 'visible' });
+    // Pages further down the stack stay mounted: any one in view will do.
+    await this.text(text).locator('visible=true').first().waitFor();
   }
 
   /** Waits until no element shows the text. */
   async seesNo(text: Text): Promise<void> {
-    await this.text(text).first().waitFor({ state: 'hidden' });
+    await this.text(text).locator('visible=true').first().waitFor({ state: 'detached' });
   }
 
   /** Taps the visible element showing the text (the last one, the top dialog's, when several). */
@@ -69,22 +79,57 @@ export class Player {
     await this.labelled(label).locator('visible=true').last().fill(value);
   }
 
+  /** Everything shared through the share sheet so far. */
+  async shared(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+  }
+
+  /** Types a chat message into the composer and sends it. */
+  async say(text: string): Promise<void> {
+    await this.page.getByPlaceholder('Send Message...').locator('visible=true').fill(text);
+    await this.press('Send');
+  }
+
   /** From the sign-in choices to the loaded home screen, through the e-mail form. */
   async signIn(account: Pick<Account, 'email' | 'password'>): Promise<void> {
+    await this.submitSignIn(account);
+    await this.reachHome();
+  }
+
+  /** The e-mail sign-in form, filled and sent; where it leads is the caller's to wait for. */
+  async submitSignIn(account: Pick<Account, 'email' | 'password'>): Promise<void> {
     await this.tap('Sign in with email');
     await this.fill('Email', account.email);
     await this.fill('Password', account.password);
     await this.tap('Sign in');
-    await this.reachHome();
   }
 
   /** Waits for the home screen, passing the one-time introduction of a new user. */
   async reachHome(): Promise<void> {
-    const skip = this.text('Skip');
-    const home = this.labelled('Settings');
-    await skip.or(home).first().waitFor();
-    if (await skip.isVisible()) await skip.click();
-    await home.first().waitFor();
+    await this.skipUntil(this.labelled('Settings'));
+  }
+
+  /**
+   * Waits until the target is in view, skipping every one-time introduction that comes first
+   * (they may open in either order with the page the player is going to).
+   */
+  async skipUntil(target: Locator | Text): Promise<void> {
+    const goal = (
+      typeof target === 'string' || target instanceof RegExp ? this.text(target) : target
+    )
+      .locator('visible=true')
+      .first();
+    const skip = this.text('Skip').locator('visible=true').first();
+    const deadline = Date.now() + WAIT;
+    while (Date.now() < deadline) {
+      await goal
+        .or(skip)
+        .first()
+        .waitFor({ timeout: deadline - Date.now() });
+      if (await goal.isVisible()) return;
+      await skip.click().catch(() => undefined);
+    }
+    await goal.waitFor({ timeout: 1 });
   }
 
   /** A full-page screenshot in docs/screenshots/. */
@@ -108,4 +153,30 @@ export async function leaveTable(players: Player[]): Promise<void> {
   const errors = players.flatMap((player) => player.errors.map((e) => `${player.name}: ${e}`));
   await Promise.all(players.map((player) => player.close()));
   assert.deepEqual(errors, [], 'no page logs a console error');
+}
+
+/**
+ * Runs one step of a suite; when it fails, every player's screen is saved (to E2E_FAILURES,
+ * default e2e-failures/) under the step's name, to show where each of them was.
+ */
+export async function onFailureShow(
+  players: Player[],
+  step: string,
+  run: () => Promise<void>,
+): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    const folder = process.env.E2E_FAILURES ?? 'e2e-failures';
+    mkdirSync(folder, { recursive: true });
+    const stem = step.replace(/[^a-z0-9]+/gi, '_').slice(0, 60);
+    await Promise.all(
+      players.map((player) =>
+        player.page
+          .screenshot({ path: `${folder}/${stem}-${player.name}.png` })
+          .catch(() => undefined),
+      ),
+    );
+    throw error;
+  }
 }
