@@ -1,11 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { RoleCollection } from '../../roles/role_collection';
 import { renderWithPaper } from '../../text/__fixtures__/game_fixture';
 import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { RulesScreen } from '../rules_screen';
 import { fakeSession, inSession, recordingNavigation } from '../testing/session_fixture';
+
+/** The text of a node's children, nested texts included. */
+function flatText(children: unknown): string {
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  if (Array.isArray(children)) return children.map(flatText).join('');
+  return '';
+}
 
 const blocks = () =>
   screen
@@ -40,6 +47,36 @@ describe('RulesScreen', () => {
     expect(screen.getByTestId('rules.role.doctor')).toHaveTextContent(
       `${doctor.name}${doctor.emojis[0]}${doctor.ruleDescription}`,
     );
+  });
+
+  it('shows its parts in order, each text as written', async () => {
+    await renderWithPaper(<RulesScreen roleKeys={[]} random={() => 0} />);
+    const parts = [
+      'Rules',
+      'Thank you for downloading Duskmoot. Duskmoot is an app that allows you to play the game Werewolf with groups of 8 to 18 players.',
+      "Werewolf is a game of social deduction, where the uninformed minority of werewolves try to kill all the villagers, and the villagers try to burn all the werewolves. The villagers do not know who each other are, so do not know who to trust. Whilst the werewolves do know each other's roles. The game alternates between a night phase and a day phase.",
+      'How to win',
+      'Werewolves win by equalling or outnumbering the villagers at the end of a phase. They can eliminate villagers each night phase by deciding as a team which villager they want to kill.',
+      'Villagers win the game by eliminating every single werewolf in the game. They do not know who they are, so will have to be careful on who to trust.',
+      'Day phase',
+      'During the day phase, every player needs to discuss who they think is a werewolf. When a player has made up their mind, they need to tap the Role button to find the option to vote for a player. Votes can be recast if you change your mind.',
+      'Once the round timer has finished, the game will work out who will be burned. If there is a tie, no player will be burned, and the game will progress to the next round. If a player has received the most votes, they will be burned, and their role will be revealed.',
+      'Night phase',
+      "During the night phase, the werewolves will go to their secret chat, and discuss who they will want to kill. Once each player has decided they will then vote for a player in the Role tab. But be careful, if the werewolves can't agree, no player will be killed.",
+      'Certain village roles can also perform actions in the night phase. Just like voting, the action can be performed in the Role tab.',
+      'Villager',
+      'Werewolf',
+      'Community',
+      "If you're struggling to find players, or want to take part in our community, why don't you join our Discord server:",
+      'Support',
+      'If you need any help, have any questions, find a bug, or have any suggestions, the creator would love to hear from you. Please message him below.',
+    ];
+    const wanted = new Set(parts);
+    const shown = screen
+      .UNSAFE_getAllByType(Text)
+      .map((node) => flatText(node.props.children))
+      .filter((text) => wanted.has(text));
+    expect(shown).toEqual(parts);
   });
 
   it('shows the texts as written, the community button and the way to the creator', async () => {
