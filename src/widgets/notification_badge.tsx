@@ -51,6 +51,9 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: 12,
     backgroundColor: ALERT_RED,
+    // The browser build caps a one-line text at its parent's width, here the icon's: "10" and
+    // up would be cut to "1…". The badge may be as wide as its text.
+    maxWidth: 64,
   },
   round: { right: BADGE_END_OFFSET.round },
   wide: { right: BADGE_END_OFFSET.wide, borderRadius: 100, paddingHorizontal: 5 },
