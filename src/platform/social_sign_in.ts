@@ -5,6 +5,7 @@
  * user cancelled; anything else that goes wrong is thrown.
  */
 import * as AuthSession from 'expo-auth-session';
+import { randomUUID } from 'expo-crypto';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
@@ -78,10 +79,9 @@ function facebookPrompt(): AuthPrompt {
   };
 }
 
+/** A nonce the identity token must carry: unpredictable, so a replayed token is refused. */
 function randomNonce(): string {
-  let out = '';
-  for (let i = 0; i < 32; i++) out += Math.floor(Math.random() * 16).toString(16);
-  return out;
+  return randomUUID();
 }
 
 /** What a finished authorisation round gave: its parameters, or null when it was abandoned. */
