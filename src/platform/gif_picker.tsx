@@ -78,7 +78,11 @@ export function GifPicker({ visible, onDone, search = defaultSearch }: GifPicker
         {picked ? (
           <>
             <Appbar.Header>
-              <Appbar.BackAction onPress={() => setPicked(null)} testID="gif_picker.back" />
+              <Appbar.BackAction
+                onPress={() => setPicked(null)}
+                accessibilityLabel="Back"
+                testID="gif_picker.back"
+              />
               <Appbar.Content title={picked.title || 'GIF'} />
             </Appbar.Header>
             <View style={styles.preview}>
@@ -95,7 +99,12 @@ export function GifPicker({ visible, onDone, search = defaultSearch }: GifPicker
         ) : (
           <>
             <Appbar.Header>
-              <Appbar.Action icon="close" onPress={() => finish(null)} testID="gif_picker.close" />
+              <Appbar.Action
+                icon="close"
+                onPress={() => finish(null)}
+                accessibilityLabel="Close"
+                testID="gif_picker.close"
+              />
               <Appbar.Content title="GIPHY" />
             </Appbar.Header>
             {search.available ? (
@@ -121,6 +130,8 @@ export function GifPicker({ visible, onDone, search = defaultSearch }: GifPicker
                     <Pressable
                       style={styles.cell}
                       onPress={() => setPicked(item)}
+                      accessibilityRole="button"
+                      accessibilityLabel={item.title || 'GIF'}
                       testID={`gif_picker.result.${item.id}`}
                     >
                       <Image source={{ uri: item.previewUrl }} style={styles.cellImage} />

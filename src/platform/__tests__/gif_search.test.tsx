@@ -119,6 +119,19 @@ describe('GifPicker', () => {
     expect(onDone).toHaveBeenCalledWith(gif);
   });
 
+  it('names its icon buttons and each result by its title, so they can be found by label', async () => {
+    const { onDone } = renderPicker(true);
+    fireEvent.changeText(screen.getByTestId('gif_picker.search'), 'howl');
+    await act(async () => jest.advanceTimersByTime(500));
+    fireEvent.press(await screen.findByLabelText('Howl'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Howl'));
+    fireEvent.press(screen.getByText('Send GIF'));
+    expect(onDone).toHaveBeenLastCalledWith(gif);
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(onDone).toHaveBeenLastCalledWith(null);
+  });
+
   it('returns nothing when closed, and says when search is not set up', () => {
     const { search, onDone } = renderPicker(false);
     expect(screen.getByText('GIF search is not set up.')).toBeTruthy();
