@@ -54,6 +54,11 @@ const WATCH_FOCUS = `(() => {
   window.focusedByItself = seen;
 })()`;
 
+const HINT_SHOWN = `(() => {
+  const field = document.querySelector('[placeholder="Send Message..."]');
+  return !!field && getComputedStyle(field, '::placeholder').color !== 'rgba(0, 0, 0, 0)';
+})()`;
+
 /** From now on, notes every element that takes the focus by itself (what the browser rings). */
 async function watchFocus(page: Page): Promise<void> {
   await page.evaluate(WATCH_FOCUS);
@@ -111,6 +116,8 @@ describe('readable screens in both themes', () => {
       await player.tap(friend.username);
       await player.sees(GREETING);
       await player.sees(OPENING);
+      // The toolkit colours the field's hint in a moment after the field is drawn.
+      await player.page.waitForFunction(HINT_SHOWN);
       await player.screenshot(`chat-${scheme}`);
       assert.deepEqual(await focusedByItself(player.page), [], 'nothing focused in the chat');
     });
