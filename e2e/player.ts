@@ -20,7 +20,20 @@ export class Player {
     readonly page: Page,
     /** Console errors and uncaught page errors seen so far. */
     readonly errors: string[],
-  ) {}
+    /** Every address the page has asked for. */
+    readonly requests: string[] = [],
+  ) {
+    page.on('request', (request) => requests.push(request.url()));
+  }
+
+  /** Waits until the page has asked for an address that contains the text. */
+  async fetched(part: string): Promise<void> {
+    const deadline = Date.now() + WAIT;
+    while (!this.requests.some((url) => url.includes(part))) {
+      if (Date.now() > deadline) throw new Error(`${this.name} never loaded ${part}`);
+      await this.page.waitForTimeout(100);
+    }
+  }
 
   static async open(
     browser: Browser,
@@ -53,30 +66,67 @@ export class Player {
     return this.page.getByLabel(label, { exact: typeof label === 'string' });
   }
 
+  /**
+   * The first (or last) match that is shown within the page's width, once there is one. The
+   * game screen's tab pages sit side by side in a pager, each one "visible" to the browser; only
+   * the page in view counts, and acting on another one would scroll the pager astray.
+   */
+  async inView(locator: Locator, which: 'first' | 'last' = 'first'): Promise<Locator> {
+    const width = this.page.viewportSize()?.width ?? 390;
+    const deadline = Date.now() + WAIT;
+    for (;;) {
+      const count = await locator.count();
+      for (let k = 0; k < count; k += 1) {
+        const candidate = locator.nth(which === 'first' ? k : count - 1 - k);
+        const box = await candidate.boundingBox().catch(() => null);
+        if (box && box.width > 0 && box.x >= -1 && box.x + box.width <= width + 1) {
+          if (await candidate.isVisible()) return candidate;
+        }
+      }
+      if (Date.now() > deadline)
+        throw new Error(`${this.name}: nothing in view matches ${locator}`);
+      await this.page.waitForTimeout(100);
+    }
+  }
+
   /** Waits until the text shows. */
   async sees(text: Text): Promise<void> {
-    // Pages further down the stack stay mounted: any one in view will do.
-    await this.text(text).locator('visible=true').first().waitFor();
+    await this.inView(this.text(text));
   }
 
-  /** Waits until no element shows the text. */
+  /** Waits until no element in view shows the text. */
   async seesNo(text: Text): Promise<void> {
-    await this.text(text).locator('visible=true').first().waitFor({ state: 'detached' });
+    const deadline = Date.now() + WAIT;
+    const width = this.page.viewportSize()?.width ?? 390;
+    const matches = this.text(text).locator('visible=true');
+    for (;;) {
+      const boxes = await Promise.all(
+        (await matches.all()).map((match) => match.boundingBox().catch(() => null)),
+      );
+      if (!boxes.some((box) => box && box.x >= -1 && box.x + box.width <= width + 1)) return;
+      if (Date.now() > deadline) throw new Error(`${this.name} still sees ${String(text)}`);
+      await this.page.waitForTimeout(100);
+    }
   }
 
-  /** Taps the visible element showing the text (the last one, the top dialog's, when several). */
+  /** Taps the element in view showing the text (the last one, the top dialog's, when several). */
   async tap(text: Text): Promise<void> {
-    await this.text(text).locator('visible=true').last().click();
+    await (await this.inView(this.text(text), 'last')).click();
   }
 
-  /** Taps the visible element with the accessible label. */
+  /** Taps the element in view with the accessible label. */
   async press(label: Text): Promise<void> {
-    await this.labelled(label).locator('visible=true').last().click();
+    await (await this.inView(this.labelled(label), 'last')).click();
+  }
+
+  /** Chooses the entry of the open menu. */
+  async choose(item: Text): Promise<void> {
+    await (await this.inView(this.page.getByRole('menuitem', { name: item }), 'last')).click();
   }
 
   /** Types into the field with the accessible label, replacing what it held. */
   async fill(label: Text, value: string): Promise<void> {
-    await this.labelled(label).locator('visible=true').last().fill(value);
+    await (await this.inView(this.labelled(label), 'last')).fill(value);
   }
 
   /** Everything shared through the share sheet so far. */
@@ -86,7 +136,7 @@ export class Player {
 
   /** Types a chat message into the composer and sends it. */
   async say(text: string): Promise<void> {
-    await this.page.getByPlaceholder('Send Message...').locator('visible=true').fill(text);
+    await (await this.inView(this.page.getByPlaceholder('Send Message...'))).fill(text);
     await this.press('Send');
   }
 
