@@ -81,6 +81,17 @@ export function playerLines(game: Game): string {
   return names.length === 0 ? '' : `${names.join(': \n')}: `;
 }
 
+const LINE_HEIGHT = 22;
+/** The notes field is at least 10 lines high. */
+export const FIELD_MIN_HEIGHT = 10 * LINE_HEIGHT;
+
+/** The field's height for text laid out `measured` high: never below 10 lines. */
+export function fitFieldHeight(measured: number): number {
+  return Number.isFinite(measured)
+    ? Math.max(FIELD_MIN_HEIGHT, Math.ceil(measured))
+    : FIELD_MIN_HEIGHT;
+}
+
 export type NotesScreenProps = GamePageProps;
 
 /** The player's private notepad for one game, saved to the server as they type. */
@@ -104,6 +115,8 @@ function Notes({
   // Filled once, when the page opens; later changes of the game's notes do not reach it.
   const [text, setText] = useState(() => game.notes ?? '');
   const [saver] = useState(() => new NotesSaver(game, analytics));
+  // The field grows with its text (a browser's text area would scroll inside itself instead).
+  const [fieldHeight, setFieldHeight] = useState(FIELD_MIN_HEIGHT);
 
   useEffect(() => {
     analytics.logEvent('Viewed notes', { 'Game id': game.id });
@@ -144,19 +157,32 @@ function Notes({
             Clear
           </Button>
         </View>
-        <TextInput
-          value={text}
-          onChangeText={change}
-          placeholder="Add your notes here"
-          placeholderTextColor={theme.colors.onSurfaceVariant}
-          multiline
-          autoCorrect
-          numberOfLines={10}
-          textAlignVertical="top"
-          style={[styles.field, colour]}
-          accessibilityLabel="Notes"
-          testID="notes.field"
-        />
+        <View>
+          {/* The text laid out as the field lays it out, plus a line: its height is the field's. */}
+          <Text
+            style={[styles.fieldText, colour, styles.measure]}
+            onLayout={(event) => setFieldHeight(fitFieldHeight(event.nativeEvent.layout.height))}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            testID="notes.field_measure"
+          >
+            {`${text}\n `}
+          </Text>
+          <TextInput
+            value={text}
+            onChangeText={change}
+            placeholder="Add your notes here"
+            placeholderTextColor={theme.colors.onSurfaceVariant}
+            multiline
+            autoCorrect
+            numberOfLines={10}
+            textAlignVertical="top"
+            style={[styles.fieldText, colour, { height: fieldHeight }]}
+            accessibilityLabel="Notes"
+            testID="notes.field"
+          />
+        </View>
       </View>
     </DialogScaffold>
   );
@@ -167,5 +193,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 20 },
   buttons: { flexDirection: 'row', gap: 10, marginBottom: 10 },
   button: { flex: 1 },
-  field: { minHeight: 10 * 22, fontSize: 16, lineHeight: 22, borderWidth: 0, padding: 0 },
+  fieldText: { fontSize: 16, lineHeight: LINE_HEIGHT, borderWidth: 0, padding: 0 },
+  measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { gameRecord } from '../../models/__fixtures__/game_records';
 import { renderWithPaper } from '../../text/__fixtures__/game_fixture';
 import { fakeSession, inSession } from '../testing/session_fixture';
 import { expectReadableAsync } from '../../widgets/testing/contrast';
 import { liveGame } from '../../widgets/testing/live_game_fixture';
-import { NOTES_SAVE_MILLIS, NotesScreen } from '../notes_screen';
+import { FIELD_MIN_HEIGHT, NOTES_SAVE_MILLIS, NotesScreen } from '../notes_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -37,6 +38,33 @@ describe('NotesScreen', () => {
       'Updated notes',
       expect.objectContaining({ 'Game id': 7, 'Note length': 5 }),
     );
+  });
+
+  it('grows the field with its text, never below 10 lines', async () => {
+    const { game, analytics } = openNotes();
+    game.notes = Array.from({ length: 15 }, (_, line) => `line ${line + 1}`).join('\n');
+    await renderWithPaper(<NotesScreen game={game} analytics={analytics} />);
+    const laidOut = (height: number) =>
+      fireEvent(
+        screen.getByTestId('notes.field_measure', { includeHiddenElements: true }),
+        'layout',
+        {
+          nativeEvent: { layout: { x: 0, y: 0, width: 350, height } },
+        },
+      );
+    const height = () => StyleSheet.flatten(field().props.style).height;
+    expect(height()).toBe(FIELD_MIN_HEIGHT);
+    // The measure holds the field's text, and a line to spare, laid out at the field's width.
+    expect(
+      screen.getByTestId('notes.field_measure', { includeHiddenElements: true }).props.children,
+    ).toBe(`${game.notes}\n `);
+    laidOut(16 * 22);
+    expect(height()).toBe(16 * 22);
+    fireEvent.press(screen.getByText('Clear'));
+    laidOut(2 * 22);
+    expect(height()).toBe(FIELD_MIN_HEIGHT);
+    laidOut(Number.NaN);
+    expect(height()).toBe(FIELD_MIN_HEIGHT);
   });
 
   it('"Clear" empties the field and sends the empty text after 500 ms', async () => {
