@@ -82,7 +82,13 @@ function _isConversationMessageNotification(data: PushData): boolean {
 export function _notificationContent(data: PushData): Content {
   const raw = data.message;
   if (typeof raw !== 'string') throw new Error('The push carries no message');
-  const content: unknown = JSON.parse(raw);
+  let content: unknown;
+  try {
+    content = JSON.parse(raw);
+  } catch {
+    // The parser's message quotes the private text it failed on: it goes no further.
+    throw new SyntaxError(`The push message is not JSON (type ${String(data.type)})`);
+  }
   if (content === null || typeof content !== 'object' || Array.isArray(content)) {
     throw new Error('The push message is not an object');
   }

@@ -319,6 +319,20 @@ describe('NotificationHandler', () => {
       messaging.open({ type: 'game', id: '2', message: 'not json' });
       expect(handled).toHaveLength(1);
     });
+
+    it.each([
+      ['a message that is not JSON', 'my secret plan'],
+      ['a message cut short', '{"body": "my secret plan'],
+    ])(
+      'reports %s without quoting its text, to the console or the crash reporter',
+      async (_name, message) => {
+        const { messaging } = await setUp();
+        messaging.open({ type: 'conversation', id: '7', message });
+        expect(handled).toHaveLength(1);
+        expect(String(handled[0])).not.toContain('secret');
+        expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('secret');
+      },
+    );
   });
 
   it('after the session ends: no banner, no screen, no token, no listener left', async () => {
