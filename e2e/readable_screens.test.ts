@@ -64,7 +64,16 @@ async function watchFocus(page: Page): Promise<void> {
   await page.evaluate(WATCH_FOCUS);
 }
 
+/**
+ * What took the focus by itself, watched for a further second: the toolkit's menus moved the
+ * focus once their closing animation had run, a moment after the page was drawn.
+ */
 async function focusedByItself(page: Page): Promise<string[]> {
+  try {
+    await page.waitForFunction('window.focusedByItself.length > 0', undefined, { timeout: 1500 });
+  } catch {
+    // Nothing in that time, as it should be.
+  }
   return (await page.evaluate('window.focusedByItself')) as string[];
 }
 
