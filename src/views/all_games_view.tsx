@@ -39,13 +39,16 @@ export interface AllGamesViewProps {
 
 /**
  * The public games of the answer, in the server's order, without those the user was booted
- * from. A record that can't be read is left out (and reported); the others still show.
+ * from. A record that can't be read is left out (and reported); the others still show. An
+ * answer without a list of games is reported and gives undefined: it changes nothing.
  */
-export function parsePublicGames(body: JsonMap, user: User): SimpleGame[] {
-  const records = Array.isArray(body.games) ? body.games : [];
-  if (!Array.isArray(body.games)) handleError(new Error('The public games are not a list'));
+export function parsePublicGames(body: JsonMap, user: User): SimpleGame[] | undefined {
+  if (!Array.isArray(body.games)) {
+    handleError(new Error('The public games are not a list'));
+    return undefined;
+  }
   const games: SimpleGame[] = [];
-  for (const record of records) {
+  for (const record of body.games) {
     try {
       const game = SimpleGame.fromJsonMap(record);
       if (!game.userIsBooted(user)) games.push(game);
@@ -84,8 +87,9 @@ export function AllGamesView(props: AllGamesViewProps) {
       (body) => {
         if (!current()) return;
         const kept = parsePublicGames(body, me);
-        setGames(kept);
+        if (kept !== undefined) setGames(kept);
         setLoading(false);
+        if (kept === undefined) return;
         latest.current.analytics.logEvent('Public games loaded', { 'Game count': kept.length });
       },
       () => {
@@ -112,7 +116,8 @@ export function AllGamesView(props: AllGamesViewProps) {
       (body) => {
         if (mounted.current) setRefreshing(false);
         if (!current()) return;
-        setGames(parsePublicGames(body, user));
+        const kept = parsePublicGames(body, user);
+        if (kept !== undefined) setGames(kept);
       },
       () => {
         if (mounted.current) setRefreshing(false);

@@ -105,6 +105,23 @@ describe('AllGamesView', () => {
     expect(handled).toHaveLength(1);
   });
 
+  it.each<[string, JsonMap]>([
+    ['no list of games', {}],
+    ['games that are not a list', { games: { 1: 'x' } as unknown as ApiJson }],
+  ])('an answer with %s is reported and keeps the rows shown, on reload and refresh', (_, body) => {
+    const { index, games, answer } = renderAllGames();
+    answer([publicGame(1)]);
+    act(() => games.findOrCreateFromJsonMap(gameRecord({ id: 70 })));
+    act(() => index.last.onSuccess(body));
+    expect(spinner()).toBeNull();
+    expect(cardNames()).toEqual(['Public 1']);
+    const list = screen.getByTestId('all_games_view.list');
+    act(() => list.props.onRefresh());
+    act(() => index.last.onSuccess(body));
+    expect(cardNames()).toEqual(['Public 1']);
+    expect(handled).toHaveLength(2);
+  });
+
   it('reloads with the spinner at every change of the user games; a late older answer is dropped', () => {
     const { index, games, answer } = renderAllGames();
     const first = index.last;
