@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { UserApi } from '../api/user_api';
@@ -7,15 +7,16 @@ import { privacyPolicyUrl } from '../config';
 import type { User } from '../models/user';
 import { useListenable } from '../models/use_listenable';
 import type { AvatarPictureSource } from '../platform/avatar_picture';
-import { handleError } from '../platform/error_handler';
+import { openPrivacyPolicy as openPolicyPage } from '../platform/outside_link';
 import type { Analytics } from '../utils/analytics';
 import { LogOutButton } from '../widgets/log_out_button';
 import { SettingsForm } from '../widgets/settings_form';
 import { UpdateAvatarButton } from '../widgets/update_avatar_button';
 import { AvatarIcons, UserAvatar } from '../widgets/user_avatar';
 
+/** Opens the privacy policy in the browser: an https address only, else the error handler. */
 function openPrivacyPolicy(): void {
-  if (privacyPolicyUrl !== undefined) Linking.openURL(privacyPolicyUrl).catch(handleError);
+  openPolicyPage(privacyPolicyUrl);
 }
 
 export interface SettingsViewProps {
