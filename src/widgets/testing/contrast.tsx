@@ -11,8 +11,8 @@
  *
  * - The element is rendered inside the paper Provider with the theme, under the safe-area
  *   Provider, as the other component tests do, with the system brightness (what
- *   `BrightnessCheck` picks by) set to match the theme. When it needs more around it (a session, a
- *   navigation container), pass a function of the theme that returns the whole tree:
+ *   `BrightnessCheck` picks by) set to match the theme. When it needs more around it (a
+ *   session, a navigation container), pass a function of the theme that returns the tree:
  *   `expectReadable((theme) => <SessionProvider session={s}><Page /></SessionProvider>)`.
  * - `prepare` runs after each render (open a dialog, type a text) before the check:
  *   `expectReadable(<Form />, { prepare: () => fireEvent.press(screen.getByText('Open')) })`.
@@ -28,8 +28,9 @@
  *   so does the hint of an empty input that sets its hint colour.
  * - Its background is the nearest ancestor (the text itself included) with a background colour,
  *   else the theme's background. An empty, absolutely placed view with a background counts as
- *   the backdrop of the siblings after it (an outlined input draws its fill that way). A colour with alpha, and an `opacity` on the way, is composited
- *   over what lies below it, down to the theme's background.
+ *   the backdrop of the siblings after it (an outlined input draws its fill that way). A colour
+ *   with alpha, and an `opacity` on the way, is composited over what lies below it, down to the
+ *   theme's background.
  * - Large text (24 px, or bold from 18.66 px, as WCAG counts it) needs 3:1; font size and weight
  *   are inherited from the enclosing text like the colour.
  * - Texts without a letter or a digit (icon glyphs, emoji, lone punctuation) are not checked, nor
