@@ -29,14 +29,15 @@ export interface SignInSteps {
   showToast: ShowToast;
   /** Leaves the form. */
   onSignedIn: () => void;
-  /** Ends the form's loading state. */
+  /** Ends the form's loading state (on failure only: after a success the page goes away). */
   finish: () => void;
 }
 
 /**
  * The end of a sign-in or account creation: logs `event`, stores the answer's session token and
- * only then shows `toast` and leaves. An answer without a token, or a failed write, goes to the
- * error handler and the form may send again.
+ * only then shows `toast` and leaves, still loading, so nothing can be sent again while the page
+ * goes. An answer without a token, or a failed write, goes to the error handler and the form may
+ * send again.
  */
 export async function completeSignIn(
   body: unknown,
@@ -51,7 +52,6 @@ export async function completeSignIn(
     analytics.logEvent(event);
     // The token is stored before the user is told, so the next screen always finds it.
     await storeToken(token);
-    finish();
     showToast(toast);
     onSignedIn();
   } catch (error) {

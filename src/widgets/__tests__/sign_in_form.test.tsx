@@ -110,6 +110,9 @@ describe('SignInForm', () => {
       'toast You have been logged in',
       'navigate',
     ]);
+    // Still loading while the page goes: a late press sends nothing.
+    submit();
+    expect(pending.count).toBe(1);
   });
 
   it('a failed write reaches the error handler and neither greets nor navigates', async () => {

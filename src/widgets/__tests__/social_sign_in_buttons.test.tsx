@@ -83,6 +83,9 @@ describe('outside sign-in buttons', () => {
       expect(order).toEqual(['store session-1', 'toast You have been logged in', 'navigate']);
       expect(analytics.signInIdentify).toHaveBeenCalledTimes(1);
       expect(analytics.logEvent).toHaveBeenCalledWith('Signed in', { Type: provider });
+      // The page is on its way out: the ring stays, so nothing can start a second sign-in.
+      expect(screen.getByTestId(`${spec.testID}.progress`)).toBeTruthy();
+      expect(screen.queryByTestId(spec.testID)).toBeNull();
     });
 
     it.each([
