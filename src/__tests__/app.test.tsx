@@ -102,6 +102,34 @@ describe('error capture', () => {
     expect(screen.getByText('drawn')).toBeTruthy();
   });
 
+  it("on a phone, React Native's global handler and unhandled rejections reach the handler", () => {
+    const g = globalThis as unknown as { ErrorUtils?: unknown; HermesInternal?: unknown };
+    const saved = { ErrorUtils: g.ErrorUtils, HermesInternal: g.HermesInternal };
+    const before = jest.fn();
+    let globalHandler: (error: unknown, isFatal?: boolean) => void = before;
+    let onUnhandled: ((id: number, error: unknown) => void) | undefined;
+    g.ErrorUtils = {
+      getGlobalHandler: () => globalHandler,
+      setGlobalHandler: (handler: typeof globalHandler) => (globalHandler = handler),
+    };
+    g.HermesInternal = {
+      enablePromiseRejectionTracker: (options: { onUnhandled: typeof onUnhandled }) =>
+        (onUnhandled = options.onUnhandled),
+    };
+    try {
+      const undo = installErrorCapture();
+      globalHandler(new Error('thrown while drawing'), true);
+      onUnhandled?.(1, new Error('lost request'));
+      undo();
+      expect(globalHandler).toBe(before);
+    } finally {
+      Object.assign(g, saved);
+    }
+    expect(before).not.toHaveBeenCalled();
+    expect(handled).toEqual([new Error('thrown while drawing'), new Error('lost request')]);
+    expect(console.log).toHaveBeenCalledWith('Caught error: Error: lost request');
+  });
+
   it("in the browser, the window's uncaught errors and rejected promises reach the handler", () => {
     const listeners = new Map<string, (event: unknown) => void>();
     const g = globalThis as unknown as { window?: unknown };
