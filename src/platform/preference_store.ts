@@ -127,7 +127,8 @@ export function claimOnce(
   claiming.add(key);
   return source()
     .then((store) => {
-      if (store.getBool(key) === true || !stillWanted()) return false;
+      // A flag stored at all, true or false, has been shown.
+      if (store.getBool(key) !== undefined || !stillWanted()) return false;
       void store.set(key, true);
       return true;
     })

@@ -30,6 +30,14 @@ describe('claimOnce', () => {
     expect(gate.store.writes).toEqual(['phase:7:1', 'phase:7:2']);
   });
 
+  it('turns away a flag stored as false as well: any stored value means it was shown', async () => {
+    const gate = new GatedPreferences({ username: false });
+    const claim = claimOnce('username', gate.source);
+    gate.answer();
+    expect(await claim).toBe(false);
+    expect(gate.store.writes).toEqual([]);
+  });
+
   it('leaves the flag unclaimed when it is no longer wanted by the time the store answers', async () => {
     const gate = new GatedPreferences();
     let wanted = true;
