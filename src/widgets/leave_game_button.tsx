@@ -17,6 +17,8 @@ export const LEFT_GAME_TEXT = 'You have left the game';
 /** The screen a control sits on, closed through its own handle. */
 export interface ScreenNavigation {
   goBack(): void;
+  /** Whether the screen is the one shown. */
+  isFocused?(): boolean;
 }
 
 export interface LeaveGameButtonProps {
@@ -76,9 +78,13 @@ export function LeaveGameButton({
       token,
       () => {
         running.current = false;
-        if (!isMounted()) return;
-        setLoading(false);
-        setOpen(false);
+        // The server tells the user channel first, and the game may have left the collection
+        // (and this button the screen) before the answer: the game screen still closes.
+        if (!(screen?.isFocused?.() ?? isMounted())) return;
+        if (isMounted()) {
+          setLoading(false);
+          setOpen(false);
+        }
         screen?.goBack();
         showToast(LEFT_GAME_TEXT);
         analytics.logEvent(LEAVE_GAME_EVENT, properties());

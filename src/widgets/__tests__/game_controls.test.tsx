@@ -171,6 +171,27 @@ describe('LeaveGameButton', () => {
     expect(calls.count).toBe(0);
   });
 
+  it.each([
+    ['still shows', true, ['goBack'], [LEFT_GAME_TEXT]],
+    ['is covered or closed', false, [], []],
+  ])(
+    'an answer after the button has gone (the game left the collection first) closes the game screen only while it %s',
+    async (_, focused, closes, toasted) => {
+      const { calls, navigation, toasts, element } = leaveSetUp();
+      const screenNavigation = { ...navigation, isFocused: () => focused };
+      const view = await renderWithPaper(
+        <LeaveGameButton {...element.props} navigation={screenNavigation} />,
+      );
+      fireEvent.press(screen.getByText('Leave game'));
+      fireEvent.press(screen.getByText('Yes'));
+      // The server's "invitation_rejected" comes before the answer: the players tab goes.
+      view.unmount();
+      calls.last.onSuccess();
+      expect(navigation.calls).toEqual(closes);
+      expect(toasts).toEqual(toasted);
+    },
+  );
+
   it('an answer after the button has gone closes nothing', async () => {
     const { calls, navigation, toasts, element } = leaveSetUp();
     const view = await renderWithPaper(element);
