@@ -121,7 +121,30 @@ export class Player {
 
   /** Chooses the entry of the open menu. */
   async choose(item: Text): Promise<void> {
-    await (await this.inView(this.page.getByRole('menuitem', { name: item }), 'last')).click();
+    const entries = this.page.getByRole('menuitem');
+    await (await this.inView(entries.filter({ hasText: item }), 'last')).click();
+    // The menu closes with an animation that takes the next tap: wait until it has gone.
+    await entries.first().waitFor({ state: 'detached' });
+  }
+
+  /**
+   * Opens the menu of the labelled button and chooses an entry. A menu that closes on its own
+   * before the tap lands (its page redrawn by a message coming in) is opened again.
+   */
+  async fromMenu(label: Text, item: Text): Promise<void> {
+    const entries = this.page.getByRole('menuitem');
+    for (let attempt = 1; ; attempt += 1) {
+      await this.press(label);
+      try {
+        await entries.filter({ hasText: item }).last().click({ timeout: 3000 });
+        await entries.first().waitFor({ state: 'detached' });
+        return;
+      } catch (error) {
+        if (attempt === 3) throw error;
+        await this.page.keyboard.press('Escape');
+        await entries.first().waitFor({ state: 'detached' });
+      }
+    }
   }
 
   /** Types into the field with the accessible label, replacing what it held. */

@@ -42,6 +42,13 @@ describe('a whole game, four players at once', () => {
   const nameOf = (player: Player) => accounts[players.indexOf(player)].username;
   const wolfName = () => nameOf(wolf);
 
+  /** The host ends the phase from the game menu. */
+  async function endPhase(): Promise<void> {
+    await host.fromMenu('Game menu', 'End Phase');
+    await host.sees('Are you sure you want to end the phase?');
+    await host.tap('Yes');
+  }
+
   /** From the home screen: "Join" on the game's card in the public list, with its password. */
   async function joinFromList(player: Player): Promise<void> {
     await player.tap('All Games');
@@ -165,13 +172,11 @@ describe('a whole game, four players at once', () => {
       }
 
       // The sender filter: only the chosen sender's messages, until it is taken off again.
-      await host.press('Filter messages');
-      await host.choose(wolfName());
+      await host.fromMenu('Filter messages', nameOf(other));
+      await host.sees('Evening to you too');
+      await host.seesNo('Such a quiet night');
+      await host.fromMenu('Filter messages', nameOf(other));
       await host.sees('Such a quiet night');
-      await host.seesNo('Good evening, village');
-      await host.press('Filter messages');
-      await host.choose(wolfName());
-      await host.sees('Good evening, village');
       await host.screenshot('game-chat-light');
     },
   );
@@ -183,9 +188,74 @@ describe('a whole game, four players at once', () => {
       await wolf.press('Role');
       await wolf.tap('Choose player');
       await wolf.tap(nameOf(victim));
-      await wolf.page.waitForTimeout(1000);
-      await wolf.page.screenshot({ path: '/tmp/vote.png' });
-      console.log(await wolf.page.evaluate(() => document.body.innerText));
+      await wolf.tap('Vote');
+      await wolf.sees('Your vote has been submitted.');
+      await wolf.sees(`You voted for ${nameOf(victim)}`);
+      await endPhase();
+      // The dead player gets the death dialog, everyone else the end of the night.
+      await victim.sees(
+        'You are dead. You will not be able to speak in the game chat till after the game has finished.',
+      );
+      const living = players.filter((player) => player !== victim);
+      for (const player of living) await player.sees('End of night 🌙 1');
+      await host.screenshot('dialog-light');
+      await fourth.screenshot('dialog-dark');
+      for (const player of players) await player.tap('Close');
+      // Once each: a fresh copy of the game brings neither back.
+      for (const player of players) {
+        await player.press('Reload');
+        await player.press('Chat');
+        await player.sees("Day 1 begins now. Go to the 'Role' tab to vote.");
+      }
+      for (const player of living) await player.seesNo('Close');
+      await victim.seesNo('You are dead');
+      await victim.sees('Dead Chat');
+    },
+  );
+
+  step(
+    'day: the village burns the werewolf; the game-over dialog, the players tab and the history',
+    async () => {
+      const voters = players.filter((player) => player !== victim);
+      for (const voter of voters) {
+        await voter.press('Role');
+        await voter.tap('Choose player');
+        await voter.tap(voter === wolf ? nameOf(voters.find((v) => v !== wolf)!) : wolfName());
+        await voter.tap('Vote');
+        await voter.sees('Your vote has been submitted.');
+      }
+      await endPhase();
+      const won = 'No more evil remains in the village, the village wins!!!';
+      for (const player of players) await player.sees(won);
+      await host.screenshot('game-over-dialog-light');
+      for (const player of players) await player.tap('Close');
+
+      // The players tab: every member with what the finished game reveals.
+      for (const player of [host, fourth]) {
+        await player.press('Players');
+        for (const account of accounts) await player.sees(account.username);
+        await player.sees('Status: Dead');
+      }
+      await host.screenshot('players-tab-light');
+      await fourth.screenshot('players-tab-dark');
+
+      // The action history on the role tab.
+      await wolf.press('Role');
+      await wolf.sees(/^You voted for .* in night 1\.$/);
+      await wolf.sees(/^You voted for .* in day 1\.$/);
+      await host.press('Role');
+      await host.screenshot('role-tab-light');
+      await fourth.press('Role');
+      await fourth.screenshot('role-tab-dark');
+      await fourth.press('Chat');
+      await fourth.screenshot('game-chat-dark');
+      // Once each: a fresh copy of the game does not bring the game-over dialog back.
+      for (const player of players) {
+        await player.press('Reload');
+        await player.press('Chat');
+        await player.sees(/^No more evil remains/); // the chat's own card stays
+        await player.seesNo('Close');
+      }
     },
   );
 });
