@@ -108,7 +108,9 @@ export function LeaveGameButton({
         text="You can rejoin later if you change your mind."
         onNo={cancelLeaveGame}
         onYes={leaveGame}
-        onDismiss={cancelLeaveGame}
+        onDismiss={() => {
+          if (!running.current) setOpen(false);
+        }}
         loading={loading}
         testID="leave_game_dialog"
       />

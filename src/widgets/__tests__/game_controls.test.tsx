@@ -171,6 +171,25 @@ describe('LeaveGameButton', () => {
     expect(calls.count).toBe(0);
   });
 
+  it('"No" is logged as a change of mind; a tap outside only closes the dialog', async () => {
+    const { element } = leaveSetUp();
+    const analytics = fakeAnalytics();
+    await renderWithPaper(<LeaveGameButton {...element.props} analytics={analytics} />);
+    fireEvent.press(screen.getByText('Leave game'));
+    fireEvent.press(screen.getByTestId('leave_game_dialog-backdrop'));
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(analytics.logEvent).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Leave game'));
+    fireEvent.press(screen.getByText('No'));
+    expect(analytics.logEvent).toHaveBeenCalledTimes(1);
+    expect(analytics.logEvent).toHaveBeenCalledWith(expect.any(String), {
+      'Game id': 7,
+      'Game player count': expect.any(Number),
+      'User id': 2,
+    });
+  });
+
   it.each([
     ['still shows', true, ['goBack'], [LEFT_GAME_TEXT]],
     ['is covered or closed', false, [], []],
