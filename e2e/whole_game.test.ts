@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launch } from './browser';
-import { newAccount, userRecord, type Account } from './game_server';
+import { newAccount, type Account } from './game_server';
 import { leaveTable, onFailureShow, Player } from './player';
 
 // The server is shared by the run's suites: a name of this run's own.
