@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Done, OnMap } from '../../api/callbacks';
 import type { JsonMap } from '../../api/json';
@@ -359,6 +359,9 @@ describe('HomeScreen', () => {
   );
 });
 
+/** An element of the rendered tree, as far as these checks read it. */
+type DrawnNode = { type: unknown; props: { style?: StyleProp<TextStyle> } };
+
 describe('HomeScreen add buttons', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -381,9 +384,12 @@ describe('HomeScreen add buttons', () => {
           });
           const inks = screen
             .getByTestId(`${testID}-container`)
-            .findAll((node) => typeof node.type === 'string')
-            .map((node) => (StyleSheet.flatten(node.props.style) as { color?: string })?.color)
-            .filter((color) => color !== undefined);
+            .findAll((node: DrawnNode) => typeof node.type === 'string')
+            .map(
+              (node: DrawnNode) =>
+                (StyleSheet.flatten(node.props.style) as { color?: string })?.color,
+            )
+            .filter((color: string | undefined) => color !== undefined);
           expect(new Set(inks)).toEqual(new Set([theme.colors.onSecondary]));
         }
       } finally {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import {
   expectReadable,
@@ -56,6 +56,9 @@ describe('NewUserOnboardingScreen', () => {
   });
 });
 
+/** An element of the rendered tree, as far as these checks read it. */
+type DrawnNode = { type: unknown; props: { style?: StyleProp<TextStyle> } };
+
 describe('the pictured add button', () => {
   it.each(THEMES)('is round and in the accent of the $name theme', ({ theme }) => {
     try {
@@ -73,9 +76,11 @@ describe('the pictured add button', () => {
         borderRadius: 28,
       });
       const inks = container
-        .findAll((node) => typeof node.type === 'string')
-        .map((node) => (StyleSheet.flatten(node.props.style) as { color?: string })?.color)
-        .filter((color) => color !== undefined);
+        .findAll((node: DrawnNode) => typeof node.type === 'string')
+        .map(
+          (node: DrawnNode) => (StyleSheet.flatten(node.props.style) as { color?: string })?.color,
+        )
+        .filter((color: string | undefined) => color !== undefined);
       expect(new Set(inks)).toEqual(new Set([theme.colors.onSecondary]));
     } finally {
       forceSystemBrightness(null);
