@@ -104,6 +104,16 @@ describe('SectionHeading', () => {
     ]);
   });
 
+  it.each([
+    ['16 points by default, as in the forms', undefined, 16],
+    ['the size given, as on the option and rules pages', 18, 18],
+  ])('draws its title at %s', async (_name, size, expected) => {
+    await renderInPaper(<SectionHeading title="Roles" size={size} testID="heading" />);
+    expect(StyleSheet.flatten(screen.getByTestId('heading.title').props.style).fontSize).toBe(
+      expected,
+    );
+  });
+
   it('is readable in both themes', () => {
     expectReadable(<SectionHeading title="Action History" />);
   });
