@@ -415,6 +415,7 @@ function InvitationsButton({
         />
       )}
       size={30}
+      style={styles.invitations}
       onPress={onPress}
       accessibilityLabel={pending > 0 ? `Invitations, ${pending} waiting` : 'Invitations'}
       testID="home.invitations"
@@ -534,6 +535,8 @@ const styles = StyleSheet.create({
   logOut: { marginTop: 8 },
   body: { flex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28 },
+  // The badge sits over the button's round edge: the button must not clip it.
+  invitations: { overflow: 'visible' },
   subTabs: { flexDirection: 'row' },
   subTab: {
     flex: 1,

@@ -238,6 +238,14 @@ describe('HomeScreen', () => {
     expect(badgeOf('home.invitations_badge')).toHaveTextContent('3');
   });
 
+  it('the mail button leaves its badge, which reaches past the round button, unclipped', async () => {
+    const world = setUp();
+    await world.load(meBody({ friendships: [friendshipRecord(1, 'pending', 9, ME)] }));
+    expect(badgeOf('home.invitations_badge')).toHaveTextContent('1');
+    const button = StyleSheet.flatten(screen.getByTestId('home.invitations-container').props.style);
+    expect(button.overflow).not.toBe('hidden');
+  });
+
   it('the mail badge is hidden at 0 and reads "99+" from 100', async () => {
     const world = setUp();
     await world.load(
