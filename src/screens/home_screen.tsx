@@ -416,6 +416,7 @@ function InvitationsButton({
       )}
       size={30}
       style={styles.invitations}
+      contentStyle={styles.invitations}
       onPress={onPress}
       accessibilityLabel={pending > 0 ? `Invitations, ${pending} waiting` : 'Invitations'}
       testID="home.invitations"

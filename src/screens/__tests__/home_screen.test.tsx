@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Done, OnMap } from '../../api/callbacks';
 import type { JsonMap } from '../../api/json';
@@ -242,8 +242,14 @@ describe('HomeScreen', () => {
     const world = setUp();
     await world.load(meBody({ friendships: [friendshipRecord(1, 'pending', 9, ME)] }));
     expect(badgeOf('home.invitations_badge')).toHaveTextContent('1');
-    const button = StyleSheet.flatten(screen.getByTestId('home.invitations-container').props.style);
-    expect(button.overflow).not.toBe('hidden');
+    // Neither the round face nor the pressable inside it may clip.
+    for (const testID of ['home.invitations-container', 'home.invitations']) {
+      const layer = screen.getByTestId(testID).props.style as
+        | StyleProp<ViewStyle>
+        | ((state: { pressed: boolean; hovered: boolean }) => StyleProp<ViewStyle>);
+      const drawn = typeof layer === 'function' ? layer({ pressed: false, hovered: false }) : layer;
+      expect(StyleSheet.flatten(drawn)?.overflow).not.toBe('hidden');
+    }
   });
 
   it('the mail badge is hidden at 0 and reads "99+" from 100', async () => {
