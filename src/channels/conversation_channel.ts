@@ -3,6 +3,7 @@ import type { Conversation } from '../models/conversation';
 import type { Channel } from '../socket/channel';
 import type { Socket } from '../socket/socket';
 import { joinWithTable, type EventTable } from './event_table';
+import { isLive } from './live_push';
 import { MESSAGE_PUSH } from './message_push';
 
 /** The channel of one private conversation: its commands go out here, its messages come in. */
@@ -49,7 +50,9 @@ export class ConversationChannel {
     this.channel.push('new_message', { body, uuid, type: 'gif' }, MESSAGE_PUSH);
   }
 
+  /** Only on a joined channel, as a game's read marker (see `GameChannel.markAsRead`). */
   markAsRead(): void {
+    if (!isLive(this.channel, this.socket)) return;
     this.channel.push('read_conversation', {});
   }
 }

@@ -3,6 +3,7 @@ import { Message } from '../models/message';
 import { ChannelState, type Channel } from '../socket/channel';
 import type { Socket } from '../socket/socket';
 import { joinWithTable, type EventTable } from './event_table';
+import { isLive } from './live_push';
 import { MESSAGE_PUSH } from './message_push';
 
 /** The channel of one game: its commands go out here, its new messages come in here. */
@@ -70,8 +71,13 @@ export class GameChannel {
     this.channel.push('new_message', { body, uuid, destination, type: 'gif' }, MESSAGE_PUSH);
   }
 
-  /** Tells the server a chat was read; a channel that cannot take the push is ignored. */
+  /**
+   * Tells the server a chat was read; a channel that cannot take the push is ignored. Only sent
+   * on a joined channel: the server stamps the marker when it arrives, so one kept in the buffer
+   * through a lost connection would mark as read what others wrote before the rejoin.
+   */
   markAsRead(destination: string): void {
+    if (!isLive(this.channel, this.socket)) return;
     try {
       this.channel.push('read_game', { destination });
     } catch {

@@ -58,6 +58,8 @@ export class FakeChannel {
 /** A socket handing out one fake channel per topic. */
 export class FakeSocket {
   readonly channels = new Map<string, FakeChannel>();
+  /** A connected socket unless a test says otherwise. */
+  isConnected = true;
 
   channel(topic: string): Channel {
     let channel = this.channels.get(topic);
