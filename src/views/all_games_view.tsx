@@ -161,40 +161,50 @@ export function AllGamesView(props: AllGamesViewProps) {
     ],
   );
 
-  if (loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="all_games_view.loading" />
-      </View>
-    );
-  }
-  if (games === undefined) {
-    return (
-      <View style={styles.centre}>
-        <EmptyMessage emoji="😭" message={PUBLIC_GAMES_FAILED_TEXT} />
-        <Button onPress={_loadGames} testID="all_games_view.retry">
-          Retry
-        </Button>
-      </View>
-    );
-  }
-  if (games.length === 0) {
-    return <EmptyMessage emoji="🤔" message={NO_PUBLIC_GAMES_TEXT} />;
-  }
-  const rows: Row[] = [
+  const list =
+    games !== undefined && games.length > 0 ? (
+      <FlatList
+        data={publicRows(games)}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        refreshing={refreshing}
+        onRefresh={_refreshGames}
+        testID="all_games_view.list"
+      />
+    ) : null;
+  // The rows keep their place in the tree, hidden under the spinner while a reload runs: a
+  // card's open password dialog (and what was typed into it) must outlive a reload, which every
+  // change of the user's games starts.
+  return (
+    <View style={styles.fill}>
+      {list ? (
+        <View style={loading ? styles.hidden : styles.fill} testID="all_games_view.rows">
+          {list}
+        </View>
+      ) : null}
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="all_games_view.loading" />
+        </View>
+      ) : games === undefined ? (
+        <View style={styles.centre}>
+          <EmptyMessage emoji="😭" message={PUBLIC_GAMES_FAILED_TEXT} />
+          <Button onPress={_loadGames} testID="all_games_view.retry">
+            Retry
+          </Button>
+        </View>
+      ) : list ? null : (
+        <EmptyMessage emoji="🤔" message={NO_PUBLIC_GAMES_TEXT} />
+      )}
+    </View>
+  );
+}
+
+function publicRows(games: readonly SimpleGame[]): Row[] {
+  return [
     { kind: 'notify' },
     ...games.map((game, index) => ({ kind: 'game' as const, game, index })),
   ];
-  return (
-    <FlatList
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      refreshing={refreshing}
-      onRefresh={_refreshGames}
-      testID="all_games_view.list"
-    />
-  );
 }
 
 function rowKey(row: Row): string {
@@ -203,5 +213,7 @@ function rowKey(row: Row): string {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
 });

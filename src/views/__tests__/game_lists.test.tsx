@@ -159,6 +159,20 @@ describe('AllGamesView', () => {
     expect(cardNames()).toEqual(['Public 1', 'Public 5']);
   });
 
+  it('a reload keeps an open password dialog and what was typed into it', () => {
+    const { games, answer } = renderAllGames();
+    answer([{ ...(publicGame(4) as JsonMap), has_join_code: true }]);
+    fireEvent.press(screen.getByTestId('game_card.4.join'));
+    fireEvent.changeText(screen.getByTestId('game_password_form.field'), 'moon');
+    // A chat message in any of the user's games reloads the list, with the spinner.
+    act(() => games.findOrCreateFromJsonMap(gameRecord({ id: 70 })));
+    expect(spinner()).not.toBeNull();
+    expect(screen.getByTestId('game_password_form.field').props.value).toBe('moon');
+    answer([{ ...(publicGame(4) as JsonMap), has_join_code: true }]);
+    expect(spinner()).toBeNull();
+    expect(screen.getByTestId('game_password_form.field').props.value).toBe('moon');
+  });
+
   it('answers after the page has gone change nothing, and later changes ask for nothing', () => {
     const { index, view, games } = renderAllGames();
     view.unmount();
