@@ -153,9 +153,10 @@ export function ChatScreenView({
           />
         ) : null}
       </Appbar.Header>
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.page}>
         <SafeAreaView style={styles.page} edges={['left', 'right']}>
-          <View style={styles.page}>
+          {/* A tap on the messages closes the keyboard; a tap into the composer must not. */}
+          <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
             <MessageList
               messages={conversation.allowedMessages(user)}
               findMessage={findMessage}
@@ -164,7 +165,7 @@ export function ChatScreenView({
               analytics={analytics}
               testID="chat_screen.list"
             />
-          </View>
+          </Pressable>
           <NewMessageForm
             chatable={conversation}
             visible
@@ -179,7 +180,7 @@ export function ChatScreenView({
           />
         </SafeAreaView>
         {socket !== undefined ? <DisconnectionBar socket={socket} /> : null}
-      </Pressable>
+      </View>
     </View>
   );
 }

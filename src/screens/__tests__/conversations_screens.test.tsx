@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Keyboard } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { JsonMap } from '../../api/json';
@@ -289,6 +290,22 @@ describe('ChatScreen', () => {
     await open(w);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByLabelText('User menu') !== null).toBe(menu);
+  });
+
+  it('a tap on the messages closes the keyboard; a tap into the composer keeps it', async () => {
+    const w = world([
+      two(10, 2, 'bob', { messages: [conversationMessageRecord(10, 'a', T + 100, 2, 'hey')] }),
+    ]);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    try {
+      await open(w);
+      fireEvent.press(screen.getByTestId('new_message_form.input'));
+      expect(dismiss).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('hey'));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      dismiss.mockRestore();
+    }
   });
 
   it('says so when the conversation is not held, and goes back', async () => {
