@@ -10,7 +10,7 @@ import { handleError } from '../platform/error_handler';
 import type { Analytics } from '../utils/analytics';
 import { GameValidator } from '../validators/game_validator';
 import { FormSubmitButton } from './form_submit_button';
-import { RED } from './theme';
+import { useAppTheme } from './theme';
 import { useSubmitGuard } from './use_submit_guard';
 
 export interface GamePasswordFormProps {
@@ -35,6 +35,7 @@ export function GamePasswordForm(props: GamePasswordFormProps) {
   const [autovalidate, setAutovalidate] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
+  const theme = useAppTheme();
   const guard = useSubmitGuard();
   const mounted = useRef(true);
 
@@ -103,7 +104,10 @@ export function GamePasswordForm(props: GamePasswordFormProps) {
   return (
     <View style={styles.form} testID="game_password_form">
       {errorText !== '' ? (
-        <Text style={styles.error} testID="game_password_form.error">
+        <Text
+          style={[styles.error, { color: theme.colors.error }]}
+          testID="game_password_form.error"
+        >
           {errorText}
         </Text>
       ) : null}
@@ -137,6 +141,6 @@ export function GamePasswordForm(props: GamePasswordFormProps) {
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch' },
-  error: { color: RED, fontSize: 12, fontWeight: '100', marginVertical: 5 },
+  error: { fontSize: 12, fontWeight: '100', marginVertical: 5 },
   submit: { marginTop: 20 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import type { JsonMap } from '../../api/json';
 import { FakeSocket } from '../../channels/__fixtures__/fake_socket';
@@ -7,6 +8,7 @@ import { SimpleGame } from '../../models/simple_game';
 import { User } from '../../models/user';
 import { gameRecord, membershipRecord, type Json } from '../../models/__fixtures__/game_records';
 import { collectHandledErrors } from '../../models/__fixtures__/handled_errors';
+import { GamePasswordForm } from '../game_password_form';
 import { JoinGameButton } from '../join_game_button';
 import { expectReadableAsync } from '../testing/contrast';
 import {
@@ -232,6 +234,42 @@ describe('JoinGameButton with a game password', () => {
     // Opening it again starts a fresh form.
     fireEvent.press(screen.getByText('Join'));
     expect(screen.queryByText('Incorrect password')).toBeNull();
+  });
+
+  it("the server's refusal above the field reads on the dialog's background in both themes", async () => {
+    jest.useRealTimers();
+    const socket = new FakeSocket();
+    const gameCollection = new GameCollection(new Map(), socket.asSocket(), () => undefined);
+    const invitationApi = {
+      createWithPassword: jest.fn(
+        async (_a: JsonMap, _t: string, _ok: unknown, fail: (body?: JsonMap) => void) =>
+          fail({ error: 'Incorrect password' }),
+      ),
+    };
+    // The form as the dialog holds it (the dialog's own surface is still fading in when a
+    // rendered tree is read, so it is drawn here on the dialog's colour).
+    await expectReadableAsync(
+      (theme) => (
+        <View style={{ backgroundColor: theme.colors.dialog }}>
+          <GamePasswordForm
+            game={passwordGame()}
+            gameCollection={gameCollection}
+            token="tok"
+            invitationApi={invitationApi}
+            analytics={fakeAnalytics()}
+            onJoined={jest.fn()}
+          />
+        </View>
+      ),
+      {
+        prepare: async () => {
+          // An empty password goes to the server as it is.
+          submit();
+          await act(async () => undefined);
+          expect(screen.getByText('Incorrect password')).toBeTruthy();
+        },
+      },
+    );
   });
 
   it('the password dialog is readable in both themes, with a refusal showing', async () => {
