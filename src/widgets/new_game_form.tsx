@@ -159,7 +159,7 @@ export function NewGameForm(props: NewGameFormProps) {
   if (hasError) {
     return (
       <View style={styles.centre}>
-        <Text style={{ color: theme.colors.onBackground }} testID="game_form.error">
+        <Text style={{ color: theme.colors.onSurface }} testID="game_form.error">
           Sorry, it seems there was a problem, please try again later
         </Text>
       </View>

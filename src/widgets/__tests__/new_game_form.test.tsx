@@ -12,6 +12,7 @@ import type { User } from '../../models/user';
 import { RoleCollection } from '../../roles/role_collection';
 import { wizardRoleEmoji } from '../../roles/role_emoji';
 import { NewGameForm } from '../new_game_form';
+import { expectReadableAsync } from '../testing/contrast';
 import { pressTwiceInOneFrame, renderWithPaper } from '../testing/form_test_support';
 
 interface Sent {
@@ -426,4 +427,32 @@ describe('NewGameForm', () => {
       expect(checked('game_form.duration.two_minute')).toBe(false);
     });
   });
+});
+
+it('the sorry text after a refused creation is readable in both themes', async () => {
+  const refusing = {
+    create: jest.fn(async (_attributes: unknown, _token: string, _ok: unknown, fail: () => void) =>
+      fail(),
+    ),
+  };
+  await expectReadableAsync(
+    <NewGameForm
+      gameApi={refusing}
+      gameCollection={{ findOrCreateFromJsonMap: jest.fn(), toList: () => [] }}
+      user={{ id: 5 } as User}
+      token="tok"
+      analytics={{ logEvent: jest.fn() }}
+      onCreated={jest.fn()}
+      onViewRules={jest.fn()}
+    />,
+    {
+      prepare: async () => {
+        fireEvent.changeText(screen.getByTestId('game_form.name.field'), 'Werewolf');
+        for (let i = 0; i < 4; i += 1) next();
+        press('game_form.finish');
+        await act(async () => undefined);
+        expect(screen.getByTestId('game_form.error')).toBeTruthy();
+      },
+    },
+  );
 });
