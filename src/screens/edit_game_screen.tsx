@@ -8,8 +8,8 @@ import { DialogScaffold } from '../widgets/dialog_scaffold';
 import { EditGameForm } from '../widgets/edit_game_form';
 import { GameGone } from './game_gone';
 import { pushRoute, usePageNavigation, type PageNavigation } from './game_route';
-import type { HomeAnalytics } from './home_session';
-import { useSession } from './session_context';
+import type { HomeAnalytics, LoadedSession } from './home_session';
+import { useOptionalSession } from './session_context';
 
 export interface EditGameScreenProps {
   route: { params: { gameId: number } };
@@ -23,8 +23,15 @@ export interface EditGameScreenProps {
  * or below) once the server has taken the new settings; its close button leaves without sending.
  */
 export function EditGameScreen(props: EditGameScreenProps) {
+  // The session goes first when signing out takes every page away: show nothing meanwhile.
+  const session = useOptionalSession();
+  if (session === undefined) return null;
+  return <HeldEditGameScreen {...props} session={session} />;
+}
+
+function HeldEditGameScreen(props: EditGameScreenProps & { session: LoadedSession }) {
   const { gameId } = props.route.params;
-  const { gameCollection, token, analytics } = useSession();
+  const { gameCollection, token, analytics } = props.session;
   const navigation = usePageNavigation(props.navigation);
   const [gameApi] = useState(() => props.gameApi ?? new GameApi());
   useListenable(gameCollection);

@@ -35,7 +35,7 @@ import {
   type GameTabKey,
 } from './game_tabs';
 import type { HomeAnalytics, LoadedSession } from './home_session';
-import { useSession } from './session_context';
+import { useOptionalSession } from './session_context';
 
 export interface GameScreenProps {
   route: { params: { gameId: number } };
@@ -66,7 +66,14 @@ function useHeldGame(collection: GameCollection, gameId: number): Game | undefin
  * for the host before the launch, the settings. A game the session no longer holds says so.
  */
 export function GameScreen(props: GameScreenProps) {
-  const session = useSession();
+  // The session goes first when signing out takes every page away: show nothing meanwhile.
+  const session = useOptionalSession();
+  if (session === undefined) return null;
+  return <HeldGameScreen {...props} session={session} />;
+}
+
+function HeldGameScreen(props: GameScreenProps & { session: LoadedSession }) {
+  const { session } = props;
   const navigation = usePageNavigation(props.navigation);
   const game = useHeldGame(session.gameCollection, props.route.params.gameId);
   // A game asked for but not arrived yet (opened from the public list) is waited for.

@@ -8,7 +8,8 @@ import { handleError } from '../platform/error_handler';
 import { DialogScaffold } from '../widgets/dialog_scaffold';
 import { useAppTheme } from '../widgets/theme';
 import { replaceRoute, usePageNavigation, type PageNavigation } from './game_route';
-import { useSession } from './session_context';
+import type { LoadedSession } from './home_session';
+import { useOptionalSession } from './session_context';
 
 export interface JoinGameScreenProps {
   route: { params: { invitationToken: string } };
@@ -29,8 +30,15 @@ function errorOf(body: JsonMap | undefined): string {
  * game on "Accept".
  */
 export function JoinGameScreen(props: JoinGameScreenProps) {
+  // The session goes first when signing out takes every page away: show nothing meanwhile.
+  const session = useOptionalSession();
+  if (session === undefined) return null;
+  return <JoinGamePage {...props} session={session} />;
+}
+
+function JoinGamePage(props: JoinGameScreenProps & { session: LoadedSession }) {
   const { invitationToken } = props.route.params;
-  const { token, gameCollection, analytics } = useSession();
+  const { token, gameCollection, analytics } = props.session;
   const navigation = usePageNavigation(props.navigation);
   const theme = useAppTheme();
   const [api] = useState(() => props.invitationApi ?? new InvitationApi());

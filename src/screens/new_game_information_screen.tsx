@@ -9,8 +9,8 @@ import { ShareButton } from '../widgets/share_button';
 import { useAppTheme } from '../widgets/theme';
 import { GameGone } from './game_gone';
 import { replaceRoute, usePageNavigation, type PageNavigation } from './game_route';
-import { useSession } from './session_context';
-import type { HomeAnalytics } from './home_session';
+import type { HomeAnalytics, LoadedSession } from './home_session';
+import { useOptionalSession } from './session_context';
 
 export interface NewGameInformationScreenProps {
   route: { params: { gameId: number; joinCode?: string } };
@@ -22,8 +22,15 @@ export interface NewGameInformationScreenProps {
  * with a password, the password), and "Go To Game".
  */
 export function NewGameInformationScreen(props: NewGameInformationScreenProps) {
+  // The session goes first when signing out takes every page away: show nothing meanwhile.
+  const session = useOptionalSession();
+  if (session === undefined) return null;
+  return <HeldGameInformation {...props} session={session} />;
+}
+
+function HeldGameInformation(props: NewGameInformationScreenProps & { session: LoadedSession }) {
   const { gameId, joinCode } = props.route.params;
-  const { gameCollection, analytics } = useSession();
+  const { gameCollection, analytics } = props.session;
   const navigation = usePageNavigation(props.navigation);
   // Follows the collection only to notice the game going away.
   useListenable(gameCollection);

@@ -5,7 +5,8 @@ import { GameApi } from '../api/game_api';
 import { NewGameForm } from '../widgets/new_game_form';
 import { DialogScaffold } from '../widgets/dialog_scaffold';
 import { pushRoute, replaceRoute, usePageNavigation, type PageNavigation } from './game_route';
-import { useSession } from './session_context';
+import type { LoadedSession } from './home_session';
+import { useOptionalSession } from './session_context';
 
 export interface NewGameScreenProps {
   navigation?: PageNavigation;
@@ -20,7 +21,14 @@ export interface NewGameScreenProps {
  * creating anything.
  */
 export function NewGameScreen(props: NewGameScreenProps) {
-  const { token, user, gameCollection, friendshipCollection, analytics } = useSession();
+  // The session goes first when signing out takes every page away: show nothing meanwhile.
+  const session = useOptionalSession();
+  if (session === undefined) return null;
+  return <NewGamePage {...props} session={session} />;
+}
+
+function NewGamePage(props: NewGameScreenProps & { session: LoadedSession }) {
+  const { token, user, gameCollection, friendshipCollection, analytics } = props.session;
   const navigation = usePageNavigation(props.navigation);
   const [gameApi] = useState(() => props.gameApi ?? new GameApi());
   const { height } = useWindowDimensions();
