@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
 import type { Game } from '../models/game';
 import type { Message } from '../models/message';
@@ -11,12 +11,12 @@ import type { Clock } from '../utils/clock';
 import { DisconnectionBar, type ConnectionState } from '../widgets/disconnection_bar';
 import { gameMessageCount, type EventAnalytics } from '../widgets/event_analytics';
 import { LaunchGameButton } from '../widgets/launch_game_button';
+import { IconMenu } from '../widgets/icon_menu';
 import { GameProvider } from '../widgets/message/game_context';
 import { MessageList } from '../widgets/message/message_list';
 import { NewMessageForm } from '../widgets/new_message_form';
 import { ShareButton } from '../widgets/share_button';
 import { useAppTheme } from '../widgets/theme';
-import { DeferredMenu } from '../widgets/deferred_menu';
 
 /** The sender key of narrator messages in the filter. */
 export const ANNOUNCEMENTS_ID = 0;
@@ -257,42 +257,30 @@ export function FilterMessagesIconButton({
   color,
 }: FilterMessagesIconButtonProps) {
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
   return (
-    <DeferredMenu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      contentStyle={{ backgroundColor: theme.colors.popupMenu }}
-      anchor={
-        <IconButton
-          icon="filter-variant"
-          iconColor={color ?? theme.colors.onAppBar}
-          onPress={() => setOpen(true)}
-          accessibilityLabel="Filter messages"
-          testID="filter_messages_button"
-        />
-      }
+    <IconMenu
+      icon="filter-variant"
+      iconColor={color ?? theme.colors.onAppBar}
+      accessibilityLabel="Filter messages"
+      testID="filter_messages_button"
     >
-      {open
-        ? filterMenuItems(game).map(({ label, value }) => {
-            const ticked = selectedIds.includes(value);
-            return (
-              <Menu.Item
-                key={value}
-                title={label}
-                style={styles.menuItem}
-                trailingIcon={ticked ? 'check' : undefined}
-                accessibilityState={{ checked: ticked }}
-                testID={`filter_messages.item.${value}`}
-                onPress={() => {
-                  setOpen(false);
-                  onSelected(value);
-                }}
-              />
-            );
-          })
-        : null}
-    </DeferredMenu>
+      {(choose) =>
+        filterMenuItems(game).map(({ label, value }) => {
+          const ticked = selectedIds.includes(value);
+          return (
+            <Menu.Item
+              key={value}
+              title={label}
+              style={styles.menuItem}
+              trailingIcon={ticked ? 'check' : undefined}
+              accessibilityState={{ checked: ticked }}
+              testID={`filter_messages.item.${value}`}
+              onPress={choose(() => onSelected(value))}
+            />
+          );
+        })
+      }
+    </IconMenu>
   );
 }
 

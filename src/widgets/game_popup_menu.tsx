@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import type { ConversationCollection } from '../models/conversation_collection';
 import type { FriendshipCollection } from '../models/friendship_collection';
@@ -8,8 +8,8 @@ import { useListenable } from '../models/use_listenable';
 import type { User } from '../models/user';
 import { pushRoute, usePageNavigation, type PageNavigation } from '../screens/game_route';
 import { ConfirmDialog } from './confirm_dialog';
+import { IconMenu } from './icon_menu';
 import { useAppTheme } from './theme';
-import { DeferredMenu } from './deferred_menu';
 
 export interface GamePopupMenuProps {
   user: User;
@@ -47,13 +47,7 @@ export function GamePopupMenu(props: GamePopupMenuProps) {
   useListenable(game);
   const navigation = usePageNavigation(props.navigation);
   const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
   const [confirming, setConfirming] = useState<Confirming>(undefined);
-
-  const choose = (action: () => void) => () => {
-    setOpen(false);
-    action();
-  };
 
   const _openNotes = () => pushRoute(navigation, 'Notes', { gameId: game.id });
   const _openOptions = () => pushRoute(navigation, 'GameMenu', { gameId: game.id });
@@ -83,21 +77,13 @@ export function GamePopupMenu(props: GamePopupMenuProps) {
 
   return (
     <>
-      <DeferredMenu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        contentStyle={{ backgroundColor: theme.colors.popupMenu }}
-        anchor={
-          <IconButton
-            icon="dots-vertical"
-            iconColor={theme.colors.onAppBar}
-            onPress={() => setOpen(true)}
-            accessibilityLabel="Game menu"
-            testID="game_popup_menu.button"
-          />
-        }
+      <IconMenu
+        icon="dots-vertical"
+        iconColor={theme.colors.onAppBar}
+        accessibilityLabel="Game menu"
+        testID="game_popup_menu.button"
       >
-        {open ? (
+        {(choose) => (
           <>
             <Menu.Item title="Notes" onPress={choose(_openNotes)} testID="game_popup_menu.notes" />
             <Menu.Item
@@ -121,8 +107,8 @@ export function GamePopupMenu(props: GamePopupMenuProps) {
               />
             ) : null}
           </>
-        ) : null}
-      </DeferredMenu>
+        )}
+      </IconMenu>
       <ConfirmDialog
         visible={confirming !== undefined}
         title={

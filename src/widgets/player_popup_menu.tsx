@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Divider, IconButton, Menu } from 'react-native-paper';
+import { Divider, Menu } from 'react-native-paper';
 
 import { BlockApi } from '../api/block_api';
 import { ConversationApi } from '../api/conversation_api';
@@ -16,12 +16,17 @@ import { handleError } from '../platform/error_handler';
 import { pushRoute, usePageNavigation, type PageNavigation } from '../screens/game_route';
 import type { EventAnalytics } from './event_analytics';
 import { useMounted } from './use_mounted';
+import { IconMenu, type MenuChoose } from './icon_menu';
 import { AddFriend } from './popup_menu_choice/add_friend';
 import type { MenuSource } from './popup_menu_choice/user_menu_support';
-import { GREY, useAppTheme } from './theme';
+import { GREY } from './theme';
 import { showToast as defaultShowToast } from './toast';
-import { UserMenuDialogs, useUserMenuDialog } from './user_menu_dialogs';
-import { DeferredMenu } from './deferred_menu';
+import {
+  AddFriendMenuItem,
+  ReportBlockMenuItems,
+  UserMenuDialogs,
+  useUserMenuDialog,
+} from './user_menu_dialogs';
 
 export const VIEW_CONVERSATION_EVENT = 'View conversation';
 export const BOOT_PLAYER_EVENT = 'Boot player';
@@ -74,9 +79,7 @@ function PlayerMenu({
   navigation,
   showToast = defaultShowToast,
 }: PlayerPopupMenuProps) {
-  const theme = useAppTheme();
   const screen = usePageNavigation(navigation);
-  const [open, setOpen] = useState(false);
   const [dialog, setDialog] = useUserMenuDialog();
   const [apis] = useState(() => ({
     friendship: friendshipApi ?? new FriendshipApi(),
@@ -136,12 +139,7 @@ function PlayerMenu({
     );
   };
 
-  const choose = (action: () => void) => () => {
-    setOpen(false);
-    action();
-  };
-
-  const renderItems = () => {
+  const renderItems = (choose: MenuChoose) => {
     const addFriend = new AddFriend({
       ...context,
       friendshipCollection,
@@ -150,32 +148,14 @@ function PlayerMenu({
     const canBoot = (game.userGame(currentUser.id)?.isHost ?? false) && game.state.isPreLaunch;
     return (
       <>
-        {addFriend.show ? (
-          <Menu.Item
-            title={addFriend.label}
-            style={styles.item}
-            onPress={choose(() => addFriend.call())}
-            testID="player_menu.add_friend"
-          />
-        ) : null}
+        <AddFriendMenuItem addFriend={addFriend} choose={choose} testID="player_menu.add_friend" />
         <Menu.Item
           title="View conversation"
           style={styles.item}
           onPress={choose(goToConversation)}
           testID="player_menu.view_conversation"
         />
-        <Menu.Item
-          title="Report user"
-          style={styles.item}
-          onPress={choose(() => setDialog('report'))}
-          testID="player_menu.report"
-        />
-        <Menu.Item
-          title="Block user"
-          style={styles.item}
-          onPress={choose(() => setDialog('block'))}
-          testID="player_menu.block"
-        />
+        <ReportBlockMenuItems choose={choose} onOpen={setDialog} testIDPrefix="player_menu" />
         {canBoot ? (
           <>
             <Divider />
@@ -193,22 +173,14 @@ function PlayerMenu({
 
   return (
     <>
-      <DeferredMenu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        contentStyle={{ backgroundColor: theme.colors.popupMenu }}
-        anchor={
-          <IconButton
-            icon="dots-horizontal"
-            iconColor={GREY}
-            onPress={() => setOpen(true)}
-            accessibilityLabel={`Menu of ${targetUser.username ?? 'player'}`}
-            testID={`player_menu.${targetUser.id}`}
-          />
-        }
+      <IconMenu
+        icon="dots-horizontal"
+        iconColor={GREY}
+        accessibilityLabel={`Menu of ${targetUser.username ?? 'player'}`}
+        testID={`player_menu.${targetUser.id}`}
       >
-        {open ? renderItems() : null}
-      </DeferredMenu>
+        {renderItems}
+      </IconMenu>
       <UserMenuDialogs
         {...context}
         open={dialog}

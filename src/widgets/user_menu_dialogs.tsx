@@ -1,7 +1,11 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import type { BlockApi } from '../api/block_api';
 import type { ReportApi } from '../api/report_api';
+import type { MenuChoose } from './icon_menu';
+import type { AddFriend } from './popup_menu_choice/add_friend';
 import { BlockUserDialog } from './popup_menu_choice/block_user';
 import { ReportUserDialog } from './popup_menu_choice/report_user';
 import type { UserChoiceContext } from './popup_menu_choice/user_menu_support';
@@ -45,6 +49,60 @@ export function UserMenuDialogs({
         onClose={onClose}
         reportApi={reportApi}
         onReported={onReported}
+      />
+    </>
+  );
+}
+
+const itemStyles = StyleSheet.create({
+  item: { height: 48, justifyContent: 'center' },
+});
+
+/** The "Add friend" item of a user menu, while the two have no friendship. */
+export function AddFriendMenuItem({
+  addFriend,
+  choose,
+  testID,
+}: {
+  addFriend: AddFriend;
+  choose: MenuChoose;
+  testID: string;
+}) {
+  if (!addFriend.show) return null;
+  return (
+    <Menu.Item
+      title={addFriend.label}
+      style={itemStyles.item}
+      onPress={choose(() => addFriend.call())}
+      testID={testID}
+    />
+  );
+}
+
+/** The report and block items of a user menu; each opens its dialog. */
+export function ReportBlockMenuItems({
+  choose,
+  onOpen,
+  testIDPrefix,
+}: {
+  choose: MenuChoose;
+  onOpen: (dialog: 'report' | 'block') => void;
+  /** The items are `<prefix>.report` and `<prefix>.block`. */
+  testIDPrefix: string;
+}) {
+  return (
+    <>
+      <Menu.Item
+        title="Report user"
+        style={itemStyles.item}
+        onPress={choose(() => onOpen('report'))}
+        testID={`${testIDPrefix}.report`}
+      />
+      <Menu.Item
+        title="Block user"
+        style={itemStyles.item}
+        onPress={choose(() => onOpen('block'))}
+        testID={`${testIDPrefix}.block`}
       />
     </>
   );

@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
 
 import { BlockApi } from '../api/block_api';
 import { FriendshipApi } from '../api/friendship_api';
@@ -9,12 +7,17 @@ import type { FriendshipCollection } from '../models/friendship_collection';
 import type { User } from '../models/user';
 import { usePageNavigation, type PageNavigation } from '../screens/game_route';
 import type { EventAnalytics } from './event_analytics';
+import { IconMenu, type MenuChoose } from './icon_menu';
 import { AddFriend } from './popup_menu_choice/add_friend';
 import type { MenuSource } from './popup_menu_choice/user_menu_support';
 import { useAppTheme } from './theme';
 import { showToast as defaultShowToast } from './toast';
-import { UserMenuDialogs, useUserMenuDialog } from './user_menu_dialogs';
-import { DeferredMenu } from './deferred_menu';
+import {
+  AddFriendMenuItem,
+  ReportBlockMenuItems,
+  UserMenuDialogs,
+  useUserMenuDialog,
+} from './user_menu_dialogs';
 
 export interface UserPopupMenuProps {
   currentUser: User;
@@ -51,7 +54,6 @@ export function UserPopupMenu({
 }: UserPopupMenuProps) {
   const theme = useAppTheme();
   const screen = usePageNavigation(navigation);
-  const [open, setOpen] = useState(false);
   const [dialog, setDialog] = useUserMenuDialog();
   const [apis] = useState(() => ({
     friendship: friendshipApi ?? new FriendshipApi(),
@@ -59,12 +61,8 @@ export function UserPopupMenu({
     report: reportApi ?? new ReportApi(),
   }));
   const context = { currentUser, targetUser, token, source, analytics, showToast };
-  const choose = (action: () => void) => () => {
-    setOpen(false);
-    action();
-  };
 
-  const renderItems = () => {
+  const renderItems = (choose: MenuChoose) => {
     const addFriend = new AddFriend({
       ...context,
       friendshipCollection,
@@ -72,48 +70,22 @@ export function UserPopupMenu({
     });
     return (
       <>
-        {addFriend.show ? (
-          <Menu.Item
-            title={addFriend.label}
-            style={styles.item}
-            onPress={choose(() => addFriend.call())}
-            testID="user_menu.add_friend"
-          />
-        ) : null}
-        <Menu.Item
-          title="Report user"
-          style={styles.item}
-          onPress={choose(() => setDialog('report'))}
-          testID="user_menu.report"
-        />
-        <Menu.Item
-          title="Block user"
-          style={styles.item}
-          onPress={choose(() => setDialog('block'))}
-          testID="user_menu.block"
-        />
+        <AddFriendMenuItem addFriend={addFriend} choose={choose} testID="user_menu.add_friend" />
+        <ReportBlockMenuItems choose={choose} onOpen={setDialog} testIDPrefix="user_menu" />
       </>
     );
   };
 
   return (
     <>
-      <DeferredMenu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        contentStyle={{ backgroundColor: theme.colors.popupMenu }}
-        anchor={
-          <IconButton
-            icon="dots-horizontal"
-            iconColor={color ?? theme.colors.icon}
-            onPress={() => setOpen(true)}
-            accessibilityLabel="User menu"
-            testID="user_menu"
-          />
-        }
+      <IconMenu
+        icon="dots-horizontal"
+        iconColor={color ?? theme.colors.icon}
+        accessibilityLabel="User menu"
+        testID="user_menu"
       >
-        {open ? renderItems() : null}
-      </DeferredMenu>
+        {renderItems}
+      </IconMenu>
       <UserMenuDialogs
         {...context}
         open={dialog}
@@ -125,7 +97,3 @@ export function UserPopupMenu({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  item: { height: 48, justifyContent: 'center' },
-});
