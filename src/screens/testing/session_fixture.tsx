@@ -18,12 +18,7 @@ import { SessionProvider } from '../session_context';
 /** A fake connection that is open, and observable as the real one is. */
 export class OpenFakeSocket extends FakeSocket {
   private readonly listeners = new Listenable();
-  connected = true;
   connectionCount = 1;
-
-  get isConnected(): boolean {
-    return this.connected;
-  }
 
   addListener(listener: () => void): void {
     this.listeners.addListener(listener);
@@ -34,7 +29,7 @@ export class OpenFakeSocket extends FakeSocket {
   }
 
   setConnected(connected: boolean): void {
-    this.connected = connected;
+    this.isConnected = connected;
     this.listeners.notifyListeners();
   }
 }
