@@ -3,6 +3,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { Game } from '../models/game';
+import type { Player } from '../models/game_state/player';
+import type { ActionAnalytics, ShowToast } from './action_form_support';
+import { CancelActionButton } from './cancel_action_button';
+import { DropDownChooser, type ChooserItem, type ChooserValue } from './drop_down_chooser';
 import { FormSubmitButton } from './form_submit_button';
 import { useAppTheme } from './theme';
 
@@ -59,6 +64,68 @@ export function SubmitRow({
       <FormSubmitButton isLoading={false} label={label} onPressed={onSubmit} testID={testID} />
       {children}
     </View>
+  );
+}
+
+export interface TargetChooserProps<V extends ChooserValue> {
+  /** The chooser's hint. */
+  label: string;
+  items: readonly ChooserItem<V>[];
+  value: V | undefined;
+  onChange: (value: V) => void;
+  submitLabel: string;
+  onSubmit: () => void;
+  /** The chooser is `<testID>.chooser`, the button `<testID>.submit`. */
+  testID: string;
+  /** Whether the button that withdraws the action stands beside the submit button. */
+  showCancel: boolean;
+  actionType: string;
+  game: Game;
+  player: Player;
+  analytics: ActionAnalytics;
+  showToast: ShowToast;
+  cancelTestID?: string;
+}
+
+/** A form's chooser of a target, its submit button and, once it has acted, its cancel button. */
+export function TargetChooser<V extends ChooserValue>({
+  label,
+  items,
+  value,
+  onChange,
+  submitLabel,
+  onSubmit,
+  testID,
+  showCancel,
+  actionType,
+  game,
+  player,
+  analytics,
+  showToast,
+  cancelTestID,
+}: TargetChooserProps<V>) {
+  return (
+    <>
+      <DropDownChooser
+        label={label}
+        items={items}
+        value={value}
+        onChange={onChange}
+        testID={`${testID}.chooser`}
+      />
+      <SubmitRow label={submitLabel} onSubmit={onSubmit} testID={`${testID}.submit`}>
+        {showCancel && (
+          <CancelActionButton
+            actionType={actionType}
+            game={game}
+            player={player}
+            analytics={analytics}
+            showToast={showToast}
+            testID={cancelTestID}
+          />
+        )}
+      </SubmitRow>
+    </>
   );
 }
 

@@ -122,6 +122,38 @@ export function sendCommand(send: () => void, toast: string, showToast: ShowToas
   return true;
 }
 
+export interface TargetSubmission {
+  game: Game;
+  player: Player;
+  analytics: ActionAnalytics;
+  showToast: ShowToast;
+  /** The action type the analytics event names. */
+  eventAction: string;
+  /** The action type sent with the target. */
+  actionType: string | undefined;
+  toast: string;
+}
+
+/**
+ * Sends a form's chosen target as the player's action. With nothing chosen the form shows its
+ * error and nothing goes out; once the command is handed over, the choice is cleared.
+ */
+export function submitTarget<V>(
+  target: V | undefined,
+  setShowError: (shown: boolean) => void,
+  clearTarget: () => void,
+  { game, player, analytics, showToast, eventAction, actionType, toast }: TargetSubmission,
+): void {
+  if (target === undefined) {
+    setShowError(true);
+    return;
+  }
+  setShowError(false);
+  analytics.logEvent(ActionEvent.submitted, actionProperties(game, player, eventAction));
+  const payload = { action_type: actionType, target };
+  if (sendCommand(() => game.sendAction(payload), toast, showToast)) clearTarget();
+}
+
 function isOffered<V extends ChooserValue>(items: readonly ChooserItem<V>[], value: V): boolean {
   return items.some((item) => item.value === value);
 }

@@ -10,19 +10,16 @@ import type { ItemInformation } from '../items/item_information';
 import { ItemInformationCollection } from '../items/item_information_collection';
 import { playerName } from '../text/events/base_event';
 import {
-  ActionEvent,
   currentAction,
   defaultShowToast,
-  actionProperties,
   playerEntries,
-  sendCommand,
+  submitTarget,
   upperFirst,
   useOfferedChoices,
   type ActionFormProps,
 } from './action_form_support';
-import { BigEmoji, BoldLine, ChoiceError, SubmitRow } from './action_form_parts';
-import { CancelActionButton } from './cancel_action_button';
-import { DropDownChooser, type ChooserItem } from './drop_down_chooser';
+import { BigEmoji, BoldLine, ChoiceError, TargetChooser } from './action_form_parts';
+import type { ChooserItem } from './drop_down_chooser';
 import { SectionHeading } from './section_heading';
 
 export type ItemActionFormProps = ActionFormProps;
@@ -113,20 +110,16 @@ export function ItemActionForm({
   const [targets, setTarget] = useOfferedChoices(offered);
   const [showError, setShowError] = useState(false);
 
-  const submit = (info: ItemInformation, action: PhaseItemAction) => {
-    const target = targets.get(info.key);
-    if (target === undefined) {
-      setShowError(true);
-      return;
-    }
-    setShowError(false);
-    analytics.logEvent(ActionEvent.submitted, actionProperties(game, player, action.type));
-    const payload = { action_type: action.type, target };
-    const toast = `Your ${action.type} action has been submitted.`;
-    if (sendCommand(() => game.sendAction(payload), toast, showToast)) {
-      setTarget(info.key, undefined);
-    }
-  };
+  const submit = (info: ItemInformation, action: PhaseItemAction) =>
+    submitTarget(targets.get(info.key), setShowError, () => setTarget(info.key, undefined), {
+      game,
+      player,
+      analytics,
+      showToast,
+      eventAction: action.type,
+      actionType: action.type,
+      toast: `Your ${action.type} action has been submitted.`,
+    });
 
   if (sections.length === 0) return null;
   return (
@@ -158,34 +151,25 @@ export function ItemActionForm({
                   />
                 )}
                 {display && (
-                  <>
-                    <DropDownChooser
-                      label={name}
-                      items={offered.get(info.key) ?? []}
-                      value={targets.get(info.key)}
-                      onChange={(value) => {
-                        setTarget(info.key, value);
-                        setShowError(false);
-                      }}
-                      testID={`${testID}.chooser`}
-                    />
-                    <SubmitRow
-                      label={name}
-                      onSubmit={() => submit(info, action)}
-                      testID={`${testID}.submit`}
-                    >
-                      {allowChanges && done !== undefined && (
-                        <CancelActionButton
-                          actionType={action.type}
-                          game={game}
-                          player={player}
-                          analytics={analytics}
-                          showToast={showToast}
-                          testID={`${testID}.cancel`}
-                        />
-                      )}
-                    </SubmitRow>
-                  </>
+                  <TargetChooser
+                    label={name}
+                    items={offered.get(info.key) ?? []}
+                    value={targets.get(info.key)}
+                    onChange={(value) => {
+                      setTarget(info.key, value);
+                      setShowError(false);
+                    }}
+                    submitLabel={name}
+                    onSubmit={() => submit(info, action)}
+                    testID={testID}
+                    showCancel={allowChanges && done !== undefined}
+                    actionType={action.type}
+                    game={game}
+                    player={player}
+                    analytics={analytics}
+                    showToast={showToast}
+                    cancelTestID={`${testID}.cancel`}
+                  />
                 )}
               </>
             )}

@@ -3,18 +3,14 @@ import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import {
-  ActionEvent,
   currentAction,
   defaultShowToast,
-  actionProperties,
   playerEntries,
-  sendCommand,
+  submitTarget,
   useOfferedChoice,
   type ActionFormProps,
 } from './action_form_support';
-import { BigEmoji, BoldLine, ChoiceError, SubmitRow } from './action_form_parts';
-import { CancelActionButton } from './cancel_action_button';
-import { DropDownChooser } from './drop_down_chooser';
+import { BigEmoji, BoldLine, ChoiceError, TargetChooser } from './action_form_parts';
 import { SectionHeading } from './section_heading';
 import { playerName } from '../text/events/base_event';
 
@@ -46,18 +42,16 @@ export function StrangleForm({
 
   if (!canVote) return null;
 
-  const submit = () => {
-    if (target === undefined) {
-      setShowError(true);
-      return;
-    }
-    setShowError(false);
-    analytics.logEvent(ActionEvent.submitted, actionProperties(game, player, STRANGLE_ACTION));
-    const payload = { action_type: STRANGLE_ACTION, target };
-    if (sendCommand(() => game.sendAction(payload), STRANGLE_TOAST, showToast)) {
-      setTarget(undefined);
-    }
-  };
+  const submit = () =>
+    submitTarget(target, setShowError, () => setTarget(undefined), {
+      game,
+      player,
+      analytics,
+      showToast,
+      eventAction: STRANGLE_ACTION,
+      actionType: STRANGLE_ACTION,
+      toast: STRANGLE_TOAST,
+    });
 
   return (
     <View testID="strangle_form">
@@ -72,29 +66,24 @@ export function StrangleForm({
       )}
       {showError && <ChoiceError text={STRANGLE_ERROR} testID="strangle_form.error" />}
       {displayForm && (
-        <>
-          <DropDownChooser
-            label="Choose player"
-            items={entries}
-            value={target}
-            onChange={(value) => {
-              setTarget(value);
-              setShowError(false);
-            }}
-            testID="strangle_form.chooser"
-          />
-          <SubmitRow label="Strangle" onSubmit={submit} testID="strangle_form.submit">
-            {allowChanges && strangle !== undefined && (
-              <CancelActionButton
-                actionType={STRANGLE_ACTION}
-                game={game}
-                player={player}
-                analytics={analytics}
-                showToast={showToast}
-              />
-            )}
-          </SubmitRow>
-        </>
+        <TargetChooser
+          label="Choose player"
+          items={entries}
+          value={target}
+          onChange={(value) => {
+            setTarget(value);
+            setShowError(false);
+          }}
+          submitLabel="Strangle"
+          onSubmit={submit}
+          testID="strangle_form"
+          showCancel={allowChanges && strangle !== undefined}
+          actionType={STRANGLE_ACTION}
+          game={game}
+          player={player}
+          analytics={analytics}
+          showToast={showToast}
+        />
       )}
     </View>
   );

@@ -7,19 +7,16 @@ import { GamePhaseState } from '../models/game_state/game_state';
 import { RoleCollection } from '../roles/role_collection';
 import { playerName } from '../text/events/base_event';
 import {
-  ActionEvent,
   currentAction,
   defaultShowToast,
-  actionProperties,
   playerEntries,
-  sendCommand,
+  submitTarget,
   upperFirst,
   useOfferedChoice,
   type ActionFormProps,
 } from './action_form_support';
-import { BigEmoji, BoldLine, ChoiceError, SubmitRow } from './action_form_parts';
-import { CancelActionButton } from './cancel_action_button';
-import { DropDownChooser, type ChooserItem } from './drop_down_chooser';
+import { BigEmoji, BoldLine, ChoiceError, TargetChooser } from './action_form_parts';
+import type { ChooserItem } from './drop_down_chooser';
 import { SectionHeading } from './section_heading';
 import { STRANGLE_ACTION, StrangleForm } from './strangle_form';
 
@@ -73,16 +70,16 @@ export function VoteForm({ player, game, analytics, showToast = defaultShowToast
   const name = upperFirst(voteAction?.name ?? '');
   const night = state.state === GamePhaseState.nightPhase;
 
-  const submit = () => {
-    if (target === undefined) {
-      setShowError(true);
-      return;
-    }
-    setShowError(false);
-    analytics.logEvent(ActionEvent.submitted, actionProperties(game, player, VOTE_ACTION));
-    const payload = { action_type: actionType, target };
-    if (sendCommand(() => game.sendAction(payload), VOTE_TOAST, showToast)) setTarget(undefined);
-  };
+  const submit = () =>
+    submitTarget(target, setShowError, () => setTarget(undefined), {
+      game,
+      player,
+      analytics,
+      showToast,
+      eventAction: VOTE_ACTION,
+      actionType,
+      toast: VOTE_TOAST,
+    });
 
   return (
     <View testID="vote_form">
@@ -101,29 +98,24 @@ export function VoteForm({ player, game, analytics, showToast = defaultShowToast
       )}
       {showError && <ChoiceError text={VOTE_ERROR} testID="vote_form.error" />}
       {displayVotes && (
-        <>
-          <DropDownChooser
-            label="Choose player"
-            items={entries}
-            value={target}
-            onChange={(value) => {
-              setTarget(value);
-              setShowError(false);
-            }}
-            testID="vote_form.chooser"
-          />
-          <SubmitRow label={name} onSubmit={submit} testID="vote_form.submit">
-            {allowChanges && vote !== undefined && (
-              <CancelActionButton
-                actionType={VOTE_ACTION}
-                game={game}
-                player={player}
-                analytics={analytics}
-                showToast={showToast}
-              />
-            )}
-          </SubmitRow>
-        </>
+        <TargetChooser
+          label="Choose player"
+          items={entries}
+          value={target}
+          onChange={(value) => {
+            setTarget(value);
+            setShowError(false);
+          }}
+          submitLabel={name}
+          onSubmit={submit}
+          testID="vote_form"
+          showCancel={allowChanges && vote !== undefined}
+          actionType={VOTE_ACTION}
+          game={game}
+          player={player}
+          analytics={analytics}
+          showToast={showToast}
+        />
       )}
     </View>
   );
