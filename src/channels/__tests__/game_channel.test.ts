@@ -1,8 +1,8 @@
 import { gameRecord, messageRecord, type Json } from '../../models/__fixtures__/game_records';
 import { Game } from '../../models/game';
 import { GameCollection } from '../../models/game_collection';
-import { Socket } from '../../socket/socket';
-import { FakeNetwork, type FakeWebSocket } from '../../socket/testing/fake_web_socket';
+import { connectedSocket } from '../../socket/testing/connected_socket';
+import type { FakeWebSocket } from '../../socket/testing/fake_web_socket';
 import { ManualClock } from '../../utils/clock';
 import { FakeSocket } from '../__fixtures__/fake_socket';
 import { GameChannel } from '../game_channel';
@@ -91,20 +91,7 @@ describe('GameChannel on the live connection', () => {
   afterEach(() => jest.useRealTimers());
 
   function connected() {
-    const network = new FakeNetwork();
-    const socket = new Socket({
-      endpoint: 'wss://game.test/socket/websocket',
-      transport: network.transport,
-      random: () => 0,
-      log: () => {},
-    });
-    void socket.connect(
-      'token',
-      () => {},
-      () => {},
-    );
-    const ws = network.last;
-    ws.openAndAnswer();
+    const { socket, ws } = connectedSocket();
     const collection = GameCollection.fromJsonMap(
       [gameRecord({ id: 7 })],
       socket,

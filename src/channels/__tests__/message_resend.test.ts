@@ -1,10 +1,5 @@
-import { Conversation } from '../../models/conversation';
-import { Game } from '../../models/game';
-import { gameRecord } from '../../models/__fixtures__/game_records';
-import { Socket } from '../../socket/socket';
-import { FakeNetwork, type FakeWebSocket } from '../../socket/testing/fake_web_socket';
-import { ConversationChannel } from '../conversation_channel';
-import { GameChannel } from '../game_channel';
+import type { FakeWebSocket } from '../../socket/testing/fake_web_socket';
+import { joinedGameAndConversation } from '../__fixtures__/joined_channels';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -16,24 +11,7 @@ const sent = (ws: FakeWebSocket) =>
 
 describe('messages on a connection that fails before the server answers', () => {
   it('go out again after the rejoin; other commands do not', () => {
-    const network = new FakeNetwork();
-    const socket = new Socket({
-      endpoint: 'wss://game.test/socket/websocket',
-      transport: network.transport,
-      random: () => 0,
-      log: () => {},
-    });
-    void socket.connect(
-      'token',
-      () => {},
-      () => {},
-    );
-    network.last.openAndAnswer();
-    const game = Game.fromJsonMap(gameRecord({ id: 3 }));
-    game.setChannel(GameChannel.setup(game, socket));
-    const conversation = Conversation.fromJsonMap({ id: 8, messages: [], created_at: 1 });
-    conversation.setChannel(ConversationChannel.setup(conversation, socket));
-    network.last.replyAll('phx_join');
+    const { network, socket, game, conversation } = joinedGameAndConversation();
 
     game.sendMessage('hello', 'm1', 'standard', null);
     game.sendGifMessage('https://gif.example/1', 'm2', 'standard');

@@ -1,10 +1,5 @@
-import { Conversation } from '../../models/conversation';
-import { Game } from '../../models/game';
-import { gameRecord } from '../../models/__fixtures__/game_records';
-import { Socket } from '../../socket/socket';
-import { FakeNetwork, type FakeWebSocket } from '../../socket/testing/fake_web_socket';
-import { ConversationChannel } from '../conversation_channel';
-import { GameChannel } from '../game_channel';
+import type { FakeWebSocket } from '../../socket/testing/fake_web_socket';
+import { joinedGameAndConversation } from '../__fixtures__/joined_channels';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -20,30 +15,8 @@ const reads = (ws: FakeWebSocket) =>
  * player has not seen: such a marker stays local and is never sent.
  */
 describe('read markers', () => {
-  function joined() {
-    const network = new FakeNetwork();
-    const socket = new Socket({
-      endpoint: 'wss://game.test/socket/websocket',
-      transport: network.transport,
-      random: () => 0,
-      log: () => {},
-    });
-    void socket.connect(
-      'token',
-      () => {},
-      () => {},
-    );
-    network.last.openAndAnswer();
-    const game = Game.fromJsonMap(gameRecord({ id: 3 }));
-    game.setChannel(GameChannel.setup(game, socket));
-    const conversation = Conversation.fromJsonMap({ id: 8, messages: [], created_at: 1 });
-    conversation.setChannel(ConversationChannel.setup(conversation, socket));
-    network.last.replyAll('phx_join');
-    return { network, socket, game, conversation };
-  }
-
   it('go out at once on a joined channel', () => {
-    const { network, socket, game, conversation } = joined();
+    const { network, socket, game, conversation } = joinedGameAndConversation();
     game.channel!.markAsRead('standard');
     conversation.channel!.markAsRead();
     expect(reads(network.last)).toEqual([
@@ -54,7 +27,7 @@ describe('read markers', () => {
   });
 
   it('made while the connection is down are not sent after the rejoin', () => {
-    const { network, socket, game, conversation } = joined();
+    const { network, socket, game, conversation } = joinedGameAndConversation();
     network.last.drop();
     game.channel!.markAsRead('standard');
     conversation.channel!.markAsRead();

@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 
 import { broken } from '../../models/__fixtures__/record_arbitraries';
-import { Socket } from '../socket';
-import { FakeNetwork } from '../testing/fake_web_socket';
+import { connectedSocket } from '../testing/connected_socket';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -57,20 +56,7 @@ describe('incoming frames, well-formed or not', () => {
   it('never throw, reach the channel exactly when well-formed, and leave the connection working', () => {
     fc.assert(
       fc.property(fc.array(incoming, { minLength: 1, maxLength: 30 }), (frames) => {
-        const network = new FakeNetwork();
-        const socket = new Socket({
-          endpoint: 'wss://test.invalid/socket/websocket',
-          transport: network.transport,
-          random: () => 0,
-          log: () => {},
-        });
-        void socket.connect(
-          'token',
-          () => {},
-          () => {},
-        );
-        const ws = network.last;
-        ws.openAndAnswer();
+        const { socket, ws } = connectedSocket('wss://test.invalid/socket/websocket');
         const channel = socket.channel(WATCHED);
         const seen: unknown[] = [];
         channel.onMessage((_event, payload) => seen.push(payload));
