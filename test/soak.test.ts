@@ -19,6 +19,7 @@ import { addErrorSink } from '../src/platform/error_handler';
 import { MemoryAppBadge } from '../src/platform/memory_app_badge';
 import { HomeSession, HomeStatus } from '../src/screens/home_session';
 import { Socket } from '../src/socket/socket';
+import { seeded } from '../src/socket/testing/seeded_random';
 import type { WebSocketLike } from '../src/socket/transport';
 import { systemClock } from '../src/utils/clock';
 
@@ -31,18 +32,6 @@ const SECONDS = Number(process.env.SOAK_SECONDS ?? (LONG ? 150 : 10));
 const SETTLE_MS = 20_000;
 
 jest.setTimeout((SECONDS + 60) * 1000);
-
-/** Small seeded generator (mulberry32), so that a failing run can be repeated. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SEED = Number(process.env.SOAK_SEED ?? 20261226);
 const random = seeded(SEED);

@@ -1,17 +1,6 @@
 import { Socket } from '../socket';
 import { FakeWebSocket, type WireFrame } from '../testing/fake_web_socket';
-
-/** Small seeded generator (mulberry32). */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seeded } from '../testing/seeded_random';
 
 interface SimConnection {
   index: number;
