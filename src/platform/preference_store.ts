@@ -28,23 +28,9 @@ export interface PreferenceStore {
 
 const PREFIX = 'duskmoot.pref.';
 
-class Preferences implements PreferenceStore {
-  private writes: Promise<void> = Promise.resolve();
-
-  constructor(
-    private readonly storage: KeyValueStorage,
-    private readonly values: Map<string, PreferenceValue>,
-  ) {}
-
-  static async load(storage: KeyValueStorage): Promise<Preferences> {
-    const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
-    const values = new Map<string, PreferenceValue>();
-    for (const [key, raw] of keys.length > 0 ? await storage.multiGet(keys) : []) {
-      const value = decode(raw);
-      if (value !== undefined) values.set(key.slice(PREFIX.length), value);
-    }
-    return new Preferences(storage, values);
-  }
+/** A store's typed reads of the values it holds in memory; a value of another type reads as absent. */
+export abstract class HeldPreferences implements PreferenceStore {
+  protected abstract readonly values: Map<string, PreferenceValue>;
 
   getBool(key: string): boolean | undefined {
     const value = this.values.get(key);
@@ -59,6 +45,30 @@ class Preferences implements PreferenceStore {
   getNumber(key: string): number | undefined {
     const value = this.values.get(key);
     return typeof value === 'number' ? value : undefined;
+  }
+
+  abstract set(key: string, value: PreferenceValue): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}
+
+class Preferences extends HeldPreferences {
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    protected readonly values: Map<string, PreferenceValue>,
+  ) {
+    super();
+  }
+
+  static async load(storage: KeyValueStorage): Promise<Preferences> {
+    const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+    const values = new Map<string, PreferenceValue>();
+    for (const [key, raw] of keys.length > 0 ? await storage.multiGet(keys) : []) {
+      const value = decode(raw);
+      if (value !== undefined) values.set(key.slice(PREFIX.length), value);
+    }
+    return new Preferences(storage, values);
   }
 
   set(key: string, value: PreferenceValue): Promise<void> {

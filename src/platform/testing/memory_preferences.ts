@@ -1,27 +1,13 @@
-import type { PreferenceStore, PreferenceValue } from '../preference_store';
+import { HeldPreferences, type PreferenceStore, type PreferenceValue } from '../preference_store';
 
 /** A preference store in memory that records what was set, in order. */
-export class MemoryPreferences implements PreferenceStore {
+export class MemoryPreferences extends HeldPreferences {
   readonly values = new Map<string, PreferenceValue>();
   readonly writes: string[] = [];
 
   constructor(initial: Record<string, PreferenceValue> = {}) {
+    super();
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-
-  getNumber(key: string): number | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'number' ? value : undefined;
   }
 
   set(key: string, value: PreferenceValue): Promise<void> {
