@@ -120,6 +120,8 @@ describe('a whole game, four players at once', () => {
     await host.tap('Launch Game');
     await host.sees('A game of werewolf is best played with 8 players or more.');
     await host.tap('Yes');
+    // The app bar counts the first night down.
+    for (const player of players) await player.sees(/^Night phase: \d\d:\d\d:\d\d$/);
     const roles = await Promise.all(
       players.map(async (player) => {
         await player.sees(/^You are a /);

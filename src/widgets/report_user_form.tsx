@@ -121,6 +121,7 @@ export function ReportUserForm({
       <TextInput
         mode="flat"
         label="Report"
+        accessibilityLabel="Report"
         value={text}
         onChangeText={onChangeText}
         multiline

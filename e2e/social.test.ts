@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launch } from './browser';
+import { api, newAccount, openSockets, type Account } from './game_server';
+import { leaveTable, onFailureShow, Player } from './player';
+
+const GAME = `Village hall ${process.pid % 10000}`;
+
+describe('home, friends, conversations and settings', () => {
+  let browser: Browser;
+  const players: Player[] = [];
+  let accounts: Account[];
+  let me: Player;
+  let friend: Player;
+
+  const step = (name: string, run: () => Promise<void>) =>
+    it(name, () => onFailureShow(players, name, run));
+
+  before(async () => {
+    browser = await launch();
+    accounts = await Promise.all(['me', 'friend'].map((stem) => newAccount(stem)));
+    const game = await api('/games', {
+      method: 'POST',
+      token: accounts[0].token,
+      body: { game: { name: GAME, time_period: 'twelve_hour' } },
+    });
+    assert.equal(game.status, 201, JSON.stringify(game.body));
+    const joined = await api('/invitations', {
+      method: 'POST',
+      token: accounts[1].token,
+      body: { game_id: game.body.id },
+    });
+    assert.equal(joined.status, 200, JSON.stringify(joined.body));
+  });
+  after(async () => {
+    try {
+      await leaveTable(players);
+    } finally {
+      await browser?.close();
+    }
+  });
+
+  step('a demo user sees their games and the unread badge, in both themes', async () => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const demo = await Player.open(browser, `demo-${scheme}`, scheme);
+      players.push(demo);
+      await demo.sees('Sign into your account to chat and play werewolf with friends.');
+      await demo.screenshot(`sign-in-${scheme}`);
+      await demo.signIn({ email: 'erin@example.com', password: 'werewolf' });
+      await demo.tap('Participating');
+      await demo.sees('Moonlit village');
+      // The unread messages of the running game show on the Games tab.
+      await demo.sees('6 players');
+      await demo.inView(demo.page.getByTestId('home.tab.games.badge.badge'));
+      await demo.screenshot(`home-${scheme}`);
+    }
+  });
+
+  step('a friend request from the players tab, accepted from the invitations', async () => {
+    me = await Player.open(browser, 'me');
+    friend = await Player.open(browser, 'friend', 'dark');
+    players.push(me, friend);
+    await me.signIn(accounts[0]);
+    await friend.signIn(accounts[1]);
+    await me.tap('Participating');
+    await me.tap(GAME);
+    await me.skipUntil(me.labelled('Players'));
+    await me.press('Players');
+    await me.fromMenu(`Menu of ${accounts[1].username}`, 'Add friend');
+    await me.sees('Friend request sent');
+    await friend.press(/^Invitations/);
+    await friend.press('Accept friend request');
+    await friend.labelled('Accept friend request').waitFor({ state: 'detached' });
+    await friend.press('Close');
+    await friend.press('Contacts');
+    await friend.sees(accounts[0].username);
+  });
+
+  step('a private conversation opened from the players tab', async () => {
+    await me.fromMenu(`Menu of ${accounts[1].username}`, 'View conversation');
+    await me.say('Psst, over here');
+    await me.sees('Psst, over here');
+    await friend.press('Chats');
+    await friend.tap(accounts[0].username);
+    await friend.sees('Psst, over here');
+    await friend.say('Hello to you');
+    await me.sees('Hello to you');
+  });
+
+  step(
+    'settings: the avatar, the new-game switch, and a log-out that leaves no socket',
+    async () => {
+      // From the conversation and the game back to the home screen.
+      await me.press('Back');
+      await me.press('Back');
+      await me.press('Settings');
+      await me.screenshot('settings-light');
+      if (await friend.labelled('Back').isVisible()) await friend.press('Back');
+      await friend.press('Settings');
+      await friend.screenshot('settings-dark');
+
+      const picture = readFileSync('assets/duskmoot-logo-small.png');
+      const chooser = me.page.waitForEvent('filechooser');
+      await me.press('Update Avatar');
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+      await me.fetched(`/avatars/${accounts[0].id}/`);
+
+      await me.press('Games');
+      await me.tap('All Games');
+      const notify = await me.inView(me.labelled('Notify on new game'));
+      const before = await notify.isChecked();
+      await notify.click();
+      // The switch moves once the server has taken the change.
+      const deadline = Date.now() + 20_000;
+      while ((await notify.isChecked()) === before) {
+        assert.ok(Date.now() < deadline, 'the new-game switch moved');
+        await me.page.waitForTimeout(100);
+      }
+
+      assert.ok((await openSockets(accounts[0].id)) >= 1);
+      await me.press('Settings');
+      await me.tap('Log Out');
+      await me.sees('Sign into your account to chat and play werewolf with friends.');
+      const closeBy = Date.now() + 10_000;
+      while ((await openSockets(accounts[0].id)) > 0) {
+        assert.ok(Date.now() < closeBy, 'the socket of the signed-out session is closed');
+        await me.page.waitForTimeout(100);
+      }
+    },
+  );
+});
