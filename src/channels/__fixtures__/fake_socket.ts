@@ -1,3 +1,4 @@
+import { Listenable } from '../../models/listenable';
 import type { Channel } from '../../socket/channel';
 import type { Socket } from '../../socket/socket';
 
@@ -78,5 +79,27 @@ export class FakeSocket {
 
   asSocket(): Socket {
     return this as unknown as Socket;
+  }
+}
+
+/**
+ * A fake socket observable as the real one is: its listeners hear each change of the connection
+ * state the test sets (the disconnection bar follows it).
+ */
+export class ObservableFakeSocket extends FakeSocket {
+  private readonly observers = new Listenable();
+  connectionCount = 1;
+
+  addListener(listener: () => void): void {
+    this.observers.addListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.observers.removeListener(listener);
+  }
+
+  setConnected(connected: boolean): void {
+    this.isConnected = connected;
+    this.observers.notifyListeners();
   }
 }

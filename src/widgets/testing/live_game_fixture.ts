@@ -1,12 +1,12 @@
-import { FakeChannel, type PushRecord } from '../../channels/__fixtures__/fake_socket';
-import type { Channel } from '../../socket/channel';
-import type { Socket } from '../../socket/socket';
+import {
+  ObservableFakeSocket as FakeLiveSocket,
+  type PushRecord,
+} from '../../channels/__fixtures__/fake_socket';
 import { ConversationCollection } from '../../models/conversation_collection';
 import type { Conversation } from '../../models/conversation';
 import { FriendshipCollection } from '../../models/friendship_collection';
 import type { Game } from '../../models/game';
 import { GameCollection } from '../../models/game_collection';
-import { Listenable } from '../../models/listenable';
 import { Message } from '../../models/message';
 import { User } from '../../models/user';
 import { ManualClock } from '../../utils/clock';
@@ -20,43 +20,8 @@ import {
 
 export type { PushRecord };
 
-/**
- * A live connection for screen tests: one recording channel per topic, and a connection state
- * the test sets (the disconnection bar follows it).
- */
-export class FakeLiveSocket extends Listenable {
-  readonly channels = new Map<string, FakeChannel>();
-  connected = true;
-  connectionCount = 1;
-
-  get isConnected(): boolean {
-    return this.connected;
-  }
-
-  setConnected(connected: boolean): void {
-    this.connected = connected;
-    this.notifyListeners();
-  }
-
-  channel(topic: string): Channel {
-    let channel = this.channels.get(topic);
-    if (channel === undefined) {
-      channel = new FakeChannel(topic);
-      this.channels.set(topic, channel);
-    }
-    return channel.asChannel();
-  }
-
-  fake(topic: string): FakeChannel {
-    const channel = this.channels.get(topic);
-    if (channel === undefined) throw new Error(`no channel for ${topic}`);
-    return channel;
-  }
-
-  asSocket(): Socket {
-    return this as unknown as Socket;
-  }
-}
+/** A live connection for screen tests: one recording channel per topic. */
+export { FakeLiveSocket };
 
 export const T = 1_700_000_000_000;
 
