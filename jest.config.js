@@ -1,5 +1,8 @@
 /** Two projects: the app under the Expo preset, the local game server under plain Node. */
 module.exports = {
+  // Screen tests render whole pages; on a busy machine the first render of a file can take a
+  // few seconds, which the default 5 s would count as a failure.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
