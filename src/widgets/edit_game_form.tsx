@@ -1,19 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
-
 import type { GameApi } from '../api/game_api';
 import type { JsonMap } from '../api/json';
 import type { Game } from '../models/game';
 import type { OptionValue } from '../models/game_state/options';
-import { CodeView } from '../views/game_form/code_view';
-import { DurationView } from '../views/game_form/duration_view';
 import type { PageAnalytics } from '../views/game_form/game_form_page';
-import { NameView } from '../views/game_form/name_view';
-import { OptionsView, type OptionValues } from '../views/game_form/options_view';
-import { RoleView } from '../views/game_form/role_view';
-import { PAGE_COUNT } from './new_game_form';
-import { useAppTheme } from './theme';
-import { useSubmitGuard } from './use_submit_guard';
+import type { OptionValues } from '../views/game_form/options_view';
+import { GameFormPages, useGameFormWizard } from './game_form_wizard';
 
 /** A game's settings as the edit request sends them, in their key order. */
 export interface EditedAttributes extends JsonMap {
@@ -64,44 +55,8 @@ const FORM_TITLE = 'Edit Game';
  */
 export function EditGameForm(props: EditGameFormProps) {
   const { gameApi, game, token, analytics, onUpdated, onViewRules, random = Math.random } = props;
-  const theme = useAppTheme();
-  const [page, setPage] = useState(0);
-  const [gameAttributes, setGameAttributes] = useState<EditedAttributes>(() =>
-    gameAttributesOf(game),
-  );
-  const [hasError, setHasError] = useState(false);
-  const attributes = useRef(gameAttributes);
-  const guard = useSubmitGuard();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const store = (key: string, value: unknown): EditedAttributes => {
-    const next = { ...attributes.current, [key]: value } as EditedAttributes;
-    attributes.current = next;
-    setGameAttributes(next);
-    return next;
-  };
-
-  const moveTo = (target: number) => {
-    Keyboard.dismiss();
-    setPage(Math.max(0, Math.min(PAGE_COUNT - 1, target)));
-  };
-
-  const _handleStepComplete = (key: string, value: unknown) => {
-    store(key, value);
-    moveTo(page + 1);
-  };
-
-  const _handlePreviousTap = (key: string, value: unknown) => {
-    store(key, value);
-    moveTo(page - 1);
-  };
+  const wizard = useGameFormWizard(() => gameAttributesOf(game));
+  const { gameAttributes, guard, mounted, store, setHasError } = wizard;
 
   const eventProperties = (sent: EditedAttributes) => ({
     'Game id': game.id,
@@ -132,53 +87,23 @@ export function EditGameForm(props: EditGameFormProps) {
     );
   };
 
-  if (guard.isLoading) {
-    return (
-      <View style={styles.centre} testID="game_form.loading">
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  if (hasError) {
-    return (
-      <View style={styles.centre}>
-        <Text style={{ color: theme.colors.onSurface }} testID="game_form.error">
-          Sorry, it seems there was a problem, please try again later
-        </Text>
-      </View>
-    );
-  }
-
-  const emojiSeed = Math.floor(random() * 8) % 8;
-  const pageProps = { formTitle: FORM_TITLE, analytics };
-  const stepProps = { ...pageProps, onPrev: _handlePreviousTap, onNext: _handleStepComplete };
-  const pages = [
-    <NameView key="name" {...pageProps} name={gameAttributes.name} onNext={_handleStepComplete} />,
-    <CodeView key="code" {...stepProps} joinCode={gameAttributes.join_code} />,
-    <DurationView
-      key="duration"
-      {...stepProps}
+  return (
+    <GameFormPages
+      formTitle={FORM_TITLE}
+      analytics={analytics}
+      page={wizard.page}
+      isLoading={guard.isLoading}
+      hasError={wizard.hasError}
+      name={gameAttributes.name}
+      joinCode={gameAttributes.join_code}
       timePeriod={gameAttributes.time_period ?? 'two_minute'}
-    />,
-    <RoleView
-      key="roles"
-      {...stepProps}
       allowedRoles={gameAttributes.allowed_roles}
-      emojiSeed={emojiSeed}
-      onViewRules={onViewRules}
-    />,
-    <OptionsView
-      key="options"
-      {...pageProps}
       options={optionValues(gameAttributes.options)}
-      onPrev={_handlePreviousTap}
+      onNext={wizard.onNext}
+      onPrev={wizard.onPrev}
       onFinish={_handleFormSubmit}
-    />,
-  ];
-  return <View style={styles.pager}>{pages[page]}</View>;
+      onViewRules={onViewRules}
+      random={random}
+    />
+  );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  pager: { flex: 1 },
-});

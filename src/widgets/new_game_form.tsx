@@ -1,6 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
-
 import type { GameApi } from '../api/game_api';
 import type { JsonMap } from '../api/json';
 import type { FriendshipCollection } from '../models/friendship_collection';
@@ -8,14 +5,9 @@ import type { Game } from '../models/game';
 import type { GameCollection } from '../models/game_collection';
 import type { User } from '../models/user';
 import { handleError } from '../platform/error_handler';
-import { CodeView } from '../views/game_form/code_view';
-import { DurationView } from '../views/game_form/duration_view';
 import type { PageAnalytics } from '../views/game_form/game_form_page';
-import { NameView } from '../views/game_form/name_view';
-import { OptionsView, type OptionValues } from '../views/game_form/options_view';
-import { RoleView } from '../views/game_form/role_view';
-import { useAppTheme } from './theme';
-import { useSubmitGuard } from './use_submit_guard';
+import type { OptionValues } from '../views/game_form/options_view';
+import { GameFormPages, useGameFormWizard } from './game_form_wizard';
 
 /** The attributes of a new game, in the key order the creation request sends them. */
 export interface GameAttributes extends JsonMap {
@@ -49,7 +41,7 @@ export function newGameAttributes(): GameAttributes {
   };
 }
 
-export const PAGE_COUNT = 5;
+export { PAGE_COUNT } from './game_form_wizard';
 
 export interface NewGameFormProps {
   gameApi: Pick<GameApi, 'create'>;
@@ -72,42 +64,8 @@ const FORM_TITLE = 'New Game';
 export function NewGameForm(props: NewGameFormProps) {
   const { gameApi, gameCollection, friendshipCollection, user, token, analytics } = props;
   const { onCreated, onViewRules, random = Math.random } = props;
-  const theme = useAppTheme();
-  const [page, setPage] = useState(0);
-  const [gameAttributes, setGameAttributes] = useState<GameAttributes>(newGameAttributes);
-  const [hasError, setHasError] = useState(false);
-  const attributes = useRef(gameAttributes);
-  const guard = useSubmitGuard();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const store = (key: string, value: unknown): GameAttributes => {
-    const next = { ...attributes.current, [key]: value } as GameAttributes;
-    attributes.current = next;
-    setGameAttributes(next);
-    return next;
-  };
-
-  const moveTo = (target: number) => {
-    Keyboard.dismiss();
-    setPage(Math.max(0, Math.min(PAGE_COUNT - 1, target)));
-  };
-
-  const _handleStepComplete = (key: string, value: unknown) => {
-    store(key, value);
-    moveTo(page + 1);
-  };
-
-  const _handlePreviousTap = (key: string, value: unknown) => {
-    store(key, value);
-    moveTo(page - 1);
-  };
+  const wizard = useGameFormWizard(newGameAttributes);
+  const { gameAttributes, guard, mounted, store, setHasError } = wizard;
 
   const eventProperties = (sent: GameAttributes): Record<string, unknown> => ({
     'Game count': gameCollection.toList(user).length,
@@ -149,51 +107,23 @@ export function NewGameForm(props: NewGameFormProps) {
     );
   };
 
-  if (guard.isLoading) {
-    return (
-      <View style={styles.centre} testID="game_form.loading">
-        <ActivityIndicator />
-      </View>
-    );
-  }
-  if (hasError) {
-    return (
-      <View style={styles.centre}>
-        <Text style={{ color: theme.colors.onSurface }} testID="game_form.error">
-          Sorry, it seems there was a problem, please try again later
-        </Text>
-      </View>
-    );
-  }
-
-  // A new seed at every build of the form.
-  const emojiSeed = Math.floor(random() * 8) % 8;
-  const pageProps = { formTitle: FORM_TITLE, analytics };
-  const stepProps = { ...pageProps, onPrev: _handlePreviousTap, onNext: _handleStepComplete };
-  const pages = [
-    <NameView key="name" {...pageProps} name={gameAttributes.name} onNext={_handleStepComplete} />,
-    <CodeView key="code" {...stepProps} joinCode={gameAttributes.join_code} />,
-    <DurationView key="duration" {...stepProps} timePeriod={gameAttributes.time_period} />,
-    <RoleView
-      key="roles"
-      {...stepProps}
+  return (
+    <GameFormPages
+      formTitle={FORM_TITLE}
+      analytics={analytics}
+      page={wizard.page}
+      isLoading={guard.isLoading}
+      hasError={wizard.hasError}
+      name={gameAttributes.name}
+      joinCode={gameAttributes.join_code}
+      timePeriod={gameAttributes.time_period}
       allowedRoles={gameAttributes.allowed_roles}
-      emojiSeed={emojiSeed}
-      onViewRules={onViewRules}
-    />,
-    <OptionsView
-      key="options"
-      {...pageProps}
       options={gameAttributes.options}
-      onPrev={_handlePreviousTap}
+      onNext={wizard.onNext}
+      onPrev={wizard.onPrev}
       onFinish={_handleFormSubmit}
-    />,
-  ];
-  // Only the shown page is mounted: a page shown again starts from the attribute it handed back.
-  return <View style={styles.pager}>{pages[page]}</View>;
+      onViewRules={onViewRules}
+      random={random}
+    />
+  );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  pager: { flex: 1 },
-});
