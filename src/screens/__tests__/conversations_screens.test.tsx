@@ -348,13 +348,18 @@ describe('NewChatScreen', () => {
     friendshipRecord(22, 'pending', 4, ME, 'dan'),
   ];
 
-  it('offers the contacts and creates the conversation with the chosen ones, in order', async () => {
-    const w = world([], contacts);
+  /** The screen over the given world, with a conversation API whose calls the test answers. */
+  async function renderNewChat(w = world([], contacts)) {
     const { calls, api } = conversationApi();
-    await renderInSession(
+    const view = await renderInSession(
       w.session,
       <NewChatScreen navigation={w.navigation} conversationApi={api} />,
     );
+    return { w, calls, view };
+  }
+
+  it('offers the contacts and creates the conversation with the chosen ones, in order', async () => {
+    const { w, calls } = await renderNewChat();
     expect(screen.getAllByRole('checkbox').map((r) => r.props.accessibilityLabel)).toEqual([
       'bob',
       'carol',
@@ -372,13 +377,8 @@ describe('NewChatScreen', () => {
   });
 
   it('opens the held conversation when the server names one', async () => {
-    const w = world([two(10, 2, 'bob')], contacts);
+    const { w, calls } = await renderNewChat(world([two(10, 2, 'bob')], contacts));
     const held = w.conversationCollection.getConversation(10);
-    const { calls, api } = conversationApi();
-    await renderInSession(
-      w.session,
-      <NewChatScreen navigation={w.navigation} conversationApi={api} />,
-    );
     fireEvent.press(screen.getByText('bob'));
     fireEvent.press(screen.getByTestId('new_chat_form.create'));
     act(() => calls.last.onSuccess({ conversation: two(10, 2, 'renamed') } as JsonMap));
@@ -387,12 +387,7 @@ describe('NewChatScreen', () => {
   });
 
   it('the hint: after "Create" with nothing chosen, hidden by a choice, back when the last goes', async () => {
-    const w = world([], contacts);
-    const { calls, api } = conversationApi();
-    await renderInSession(
-      w.session,
-      <NewChatScreen navigation={w.navigation} conversationApi={api} />,
-    );
+    const { calls } = await renderNewChat();
     // Choosing and dropping before the first "Create" shows nothing.
     fireEvent.press(screen.getByText('bob'));
     fireEvent.press(screen.getByText('bob'));
@@ -408,12 +403,7 @@ describe('NewChatScreen', () => {
   });
 
   it('a refusal ends the loading and shows the hint again', async () => {
-    const w = world([], contacts);
-    const { calls, api } = conversationApi();
-    await renderInSession(
-      w.session,
-      <NewChatScreen navigation={w.navigation} conversationApi={api} />,
-    );
+    const { w, calls } = await renderNewChat();
     fireEvent.press(screen.getByText('bob'));
     fireEvent.press(screen.getByTestId('new_chat_form.create'));
     expect(screen.getByTestId('new_chat_form.create.progress')).toBeTruthy();
@@ -424,12 +414,7 @@ describe('NewChatScreen', () => {
   });
 
   it('an answer after the screen was closed opens nothing', async () => {
-    const w = world([], contacts);
-    const { calls, api } = conversationApi();
-    const view = await renderInSession(
-      w.session,
-      <NewChatScreen navigation={w.navigation} conversationApi={api} />,
-    );
+    const { w, calls, view } = await renderNewChat();
     fireEvent.press(screen.getByText('bob'));
     fireEvent.press(screen.getByTestId('new_chat_form.create'));
     view.unmount();
