@@ -7,27 +7,12 @@ import { RawChannelClient, signUp } from '../../../server/test_client';
 import { UserApi } from '../../api/user_api';
 import { MemoryAppBadge } from '../../platform/memory_app_badge';
 import { Socket } from '../../socket/socket';
-import type { Timers } from '../../socket/timer';
 import { HomeSession, HomeStatus } from '../home_session';
+import { quickTimers, until } from '../testing/real_time';
 
 type Fetch = typeof globalThis.fetch;
 
 jest.setTimeout(30_000);
-
-/** Polls until the condition holds (real time; the server and the socket run for real). */
-async function until(what: string, condition: () => boolean, timeoutMs = 8_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-/** The channel client's waits, twenty times faster, so a reconnect would come in milliseconds. */
-const quickTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms / 20),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 describe('log-out against the local game server', () => {
   let server: RunningServer;

@@ -9,30 +9,15 @@ import { RawChannelClient, rest, signUp } from '../../../server/test_client';
 import { UserApi } from '../../api/user_api';
 import { MemoryAppBadge } from '../../platform/memory_app_badge';
 import { Socket } from '../../socket/socket';
-import type { Timers } from '../../socket/timer';
 import { globalTransport, type TransportFactory, type WebSocketLike } from '../../socket/transport';
 import type { Clock } from '../../utils/clock';
 import { HomeSession, HomeStatus } from '../home_session';
+import { quickTimers, until } from '../testing/real_time';
 
 type Frame = [string | null, string | null, string, string, Record<string, unknown>];
 type Fetch = typeof globalThis.fetch;
 
 jest.setTimeout(30_000);
-
-/** Polls until the condition holds (real time; the server and the socket run for real). */
-async function until(what: string, condition: () => boolean, timeoutMs = 8_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-/** The channel client's waits, twenty times faster, so reconnecting takes milliseconds. */
-const quickTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms / 20),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 const PHASE_MS = 120; // a two-minute round at a scale of 0.001
 
