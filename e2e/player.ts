@@ -208,6 +208,24 @@ export class Player {
   /** A full-page screenshot in docs/screenshots/. */
   async screenshot(name: string): Promise<void> {
     mkdirSync('docs/screenshots', { recursive: true });
+    // A still screen: no toast over it (they read out as alerts) and nothing moving, such as a
+    // tab page still sliding into place.
+    await this.page.locator('[role="alert"]').first().waitFor({ state: 'detached' });
+    // (A script text: the test runner's compiled functions carry helpers the page lacks.)
+    await this.page.evaluate(`new Promise((settled) => {
+      let last = '';
+      let still = 0;
+      const frame = () => {
+        const now = Array.from(document.querySelectorAll('[data-testid]'))
+          .map((node) => { const box = node.getBoundingClientRect(); return box.x + ',' + box.y; })
+          .join(';');
+        still = now === last ? still + 1 : 0;
+        last = now;
+        if (still >= 10) settled();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })`);
     await this.page.screenshot({ path: `docs/screenshots/${name}.png` });
   }
 
