@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonMap } from '../../api/json';
 import { User } from '../../models/user';
 import { GatedPreferences } from '../../platform/testing/memory_preferences';
 import { expectReadableAsync } from '../../widgets/testing/contrast';
-import { PendingCall, renderWithPaper } from '../../widgets/testing/form_test_support';
+import { fakeUserUpdateApi } from '../../widgets/testing/fake_user_api';
+import { renderWithPaper } from '../../widgets/testing/form_test_support';
 import { NEW_USER_ONBOARDING_FLAG, NewUserOnboarding } from '../new_user_onboarding';
 import { USERNAME_FLAG, UserAlert, UserAlertDialog } from '../user_alert';
 
@@ -13,25 +13,6 @@ function makeUser(hasUsername: boolean): User {
     hasUsername,
     blockIds: new Map(),
   });
-}
-
-function fakeUserApi() {
-  const update = new PendingCall<[JsonMap], [JsonMap?]>();
-  return {
-    update,
-    api: {
-      update: (
-        id: number,
-        token: string,
-        attributes: JsonMap,
-        ok: (b: JsonMap) => void,
-        fail: (b?: JsonMap) => void,
-      ) => {
-        update.record([id, token, attributes], ok, fail);
-        return Promise.resolve();
-      },
-    },
-  };
 }
 
 const settle = () => act(async () => undefined);
@@ -74,7 +55,7 @@ describe('UserAlert', () => {
 
   function setUp(hasUsername: boolean, initial: Record<string, boolean> = {}) {
     const prefs = new GatedPreferences(initial);
-    const users = fakeUserApi();
+    const users = fakeUserUpdateApi();
     const user = makeUser(hasUsername);
     const alert = new UserAlert(
       user,
@@ -129,7 +110,7 @@ describe('UserAlert', () => {
 
 describe('user-name dialog readability', () => {
   it('is readable in both themes, with a refusal shown', async () => {
-    const users = fakeUserApi();
+    const users = fakeUserUpdateApi();
     await expectReadableAsync(
       () => {
         const prefs = new GatedPreferences();

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonMap } from '../../api/json';
 import { collectHandledErrors } from '../../models/__fixtures__/handled_errors';
 import { User } from '../../models/user';
 import { PictureTooThinError, type AvatarPictureSource } from '../../platform/avatar_picture';
@@ -13,6 +12,7 @@ import {
 } from '../../widgets/testing/form_test_support';
 import { UsernameForm } from '../../widgets/username_form';
 import { expectReadable, expectReadableAsync } from '../../widgets/testing/contrast';
+import { fakeUserUpdateApi } from '../../widgets/testing/fake_user_api';
 import { SettingsView } from '../settings_view';
 
 function makeUser(options: { notify?: boolean; username?: string } = {}): User {
@@ -26,22 +26,13 @@ function makeUser(options: { notify?: boolean; username?: string } = {}): User {
 
 /** The account calls, each held until the test answers it. */
 function fakeUserApi() {
-  const update = new PendingCall<[JsonMap], [JsonMap?]>();
+  const { update, api } = fakeUserUpdateApi();
   const avatar = new PendingCall<[], []>();
   return {
     update,
     avatar,
     api: {
-      update: (
-        id: number,
-        token: string,
-        attributes: JsonMap,
-        ok: (b: JsonMap) => void,
-        fail: (b?: JsonMap) => void,
-      ) => {
-        update.record([id, token, attributes], ok, fail);
-        return Promise.resolve();
-      },
+      ...api,
       updateAvatar: (
         id: number,
         token: string,
