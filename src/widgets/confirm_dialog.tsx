@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { useAppTheme } from './theme';
+import { TitledDialog } from './titled_dialog';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -32,37 +33,30 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const theme = useAppTheme();
   return (
-    <Portal>
-      {visible ? (
-        <Dialog
-          visible
-          dismissable={!loading}
-          onDismiss={() => {
-            if (!loading) onDismiss();
-          }}
-          style={{ backgroundColor: theme.colors.dialog }}
-          testID={testID}
+    <TitledDialog
+      visible={visible}
+      title={title}
+      onDismiss={onDismiss}
+      busy={loading}
+      testID={testID}
+    >
+      <Dialog.Content>
+        <Text style={[styles.text, { color: theme.colors.dialogContent }]}>{text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={theme.colors.secondary} onPress={onNo} testID={`${testID}.no`}>
+          No
+        </Button>
+        <Button
+          textColor={theme.colors.secondary}
+          onPress={onYes}
+          loading={loading}
+          testID={`${testID}.yes`}
         >
-          <Dialog.Title style={{ color: theme.colors.dialogContent }}>{title}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={[styles.text, { color: theme.colors.dialogContent }]}>{text}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={theme.colors.secondary} onPress={onNo} testID={`${testID}.no`}>
-              No
-            </Button>
-            <Button
-              textColor={theme.colors.secondary}
-              onPress={onYes}
-              loading={loading}
-              testID={`${testID}.yes`}
-            >
-              Yes
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      ) : null}
-    </Portal>
+          Yes
+        </Button>
+      </Dialog.Actions>
+    </TitledDialog>
   );
 }
 

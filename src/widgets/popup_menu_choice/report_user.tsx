@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import type { ReportApi } from '../../api/report_api';
 import { ReportUserForm } from '../report_user_form';
-import { useAppTheme } from '../theme';
+import { TitledDialog } from '../titled_dialog';
 import type { UserChoiceContext } from './user_menu_support';
 
 export const REPORT_TITLE = 'Please enter a description of the incident';
@@ -22,30 +22,22 @@ export interface ReportUserDialogProps extends UserChoiceContext {
  * on its way.
  */
 export function ReportUserDialog({ visible, onClose, ...formProps }: ReportUserDialogProps) {
-  const theme = useAppTheme();
   const [loading, setLoading] = useState(false);
   const close = () => {
     setLoading(false);
     onClose();
   };
   return (
-    <Portal>
-      {visible ? (
-        <Dialog
-          visible
-          dismissable={!loading}
-          onDismiss={() => {
-            if (!loading) close();
-          }}
-          style={{ backgroundColor: theme.colors.dialog }}
-          testID="report_user_dialog"
-        >
-          <Dialog.Title style={{ color: theme.colors.dialogContent }}>{REPORT_TITLE}</Dialog.Title>
-          <Dialog.Content>
-            <ReportUserForm {...formProps} onDone={close} onLoadingChange={setLoading} />
-          </Dialog.Content>
-        </Dialog>
-      ) : null}
-    </Portal>
+    <TitledDialog
+      visible={visible}
+      title={REPORT_TITLE}
+      onDismiss={close}
+      busy={loading}
+      testID="report_user_dialog"
+    >
+      <Dialog.Content>
+        <ReportUserForm {...formProps} onDone={close} onLoadingChange={setLoading} />
+      </Dialog.Content>
+    </TitledDialog>
   );
 }
