@@ -11,6 +11,7 @@ import { handleError } from '../platform/error_handler';
 import { pushRoute, usePageNavigation, type PageNavigation } from '../screens/game_route';
 import type { EventAnalytics } from './event_analytics';
 import { IconLoader } from './icon_loader';
+import { holdOpenedConversation } from './opened_conversation';
 import { useMounted } from './use_mounted';
 import { GREY } from './theme';
 
@@ -79,16 +80,13 @@ function MessageButton({
       (answer) => {
         let conversationId: number;
         try {
-          const conversation = conversationCollection.findOrCreateFromJsonMap(
-            answer['conversation'],
+          conversationId = holdOpenedConversation(
+            answer,
+            conversationCollection,
+            analytics,
+            JOIN_CONVERSATION_EVENT,
+            source,
           );
-          conversationId = conversation.id;
-          analytics.logEvent(JOIN_CONVERSATION_EVENT, {
-            'Participant count': conversation.userConversations.size,
-            'Conversation id': conversation.id,
-            'Message count': conversation.messages.size,
-            Source: source,
-          });
         } catch (error) {
           handleError(error);
           loading.current = false;

@@ -17,6 +17,7 @@ import { pushRoute, usePageNavigation, type PageNavigation } from '../screens/ga
 import type { EventAnalytics } from './event_analytics';
 import { useMounted } from './use_mounted';
 import { IconMenu, type MenuChoose } from './icon_menu';
+import { holdOpenedConversation } from './opened_conversation';
 import { AddFriend } from './popup_menu_choice/add_friend';
 import type { MenuSource } from './popup_menu_choice/user_menu_support';
 import { GREY } from './theme';
@@ -98,16 +99,13 @@ function PlayerMenu({
       (answer: JsonMap) => {
         let conversationId: number;
         try {
-          const conversation = conversationCollection.findOrCreateFromJsonMap(
-            answer['conversation'],
+          conversationId = holdOpenedConversation(
+            answer,
+            conversationCollection,
+            analytics,
+            VIEW_CONVERSATION_EVENT,
+            source,
           );
-          conversationId = conversation.id;
-          analytics.logEvent(VIEW_CONVERSATION_EVENT, {
-            'Participant count': conversation.userConversations.size,
-            'Conversation id': conversation.id,
-            'Message count': conversation.messages.size,
-            Source: source,
-          });
         } catch (error) {
           handleError(error);
           return;
