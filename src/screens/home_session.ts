@@ -72,9 +72,22 @@ export interface HomeSessionOptions {
   makeDynamicLinks?: (session: LoadedSession) => HomeDynamicLinks;
   badge?: AppBadge;
   clock?: Clock;
+  /** The phase check's repeating timer (the global one by default, read at each start). */
+  intervals?: IntervalTimers;
   /** Console prints of the start-up. */
   log?: (message: string) => void;
 }
+
+/** A repeating timer: the phase check runs on one, so tests can run it when they choose. */
+export interface IntervalTimers {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const globalIntervals: IntervalTimers = {
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+};
 
 const noNotifications: HomeNotificationHandler = { setUp: () => undefined };
 const noDynamicLinks: HomeDynamicLinks = { setup: () => undefined };
@@ -113,7 +126,8 @@ export class HomeSession extends Listenable {
   private readonly badge: AppBadge;
   private readonly clock: Clock;
   private readonly log: (message: string) => void;
-  private expiryTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly intervals: IntervalTimers;
+  private expiryTimer: unknown;
   /** Bumped by every set-up and by dispose: callbacks of an older generation are dropped. */
   private generation = 0;
   private disposed = false;
@@ -129,6 +143,7 @@ export class HomeSession extends Listenable {
     this.makeDynamicLinks = options.makeDynamicLinks ?? (() => noDynamicLinks);
     this.badge = options.badge ?? createAppBadge();
     this.clock = options.clock ?? systemClock;
+    this.intervals = options.intervals ?? globalIntervals;
     this.log = options.log ?? ((message) => console.log(message));
   }
 
@@ -149,7 +164,7 @@ export class HomeSession extends Listenable {
     this.disposed = false;
     this._setupApplication();
     if (this.expiryTimer === undefined) {
-      this.expiryTimer = setInterval(() => this._checkPhases(), PHASE_CHECK_MILLIS);
+      this.expiryTimer = this.intervals.setInterval(() => this._checkPhases(), PHASE_CHECK_MILLIS);
     }
   }
 
@@ -167,7 +182,7 @@ export class HomeSession extends Listenable {
     if (this.disposed) return;
     this.disposed = true;
     this.generation += 1;
-    if (this.expiryTimer !== undefined) clearInterval(this.expiryTimer);
+    if (this.expiryTimer !== undefined) this.intervals.clearInterval(this.expiryTimer);
     this.expiryTimer = undefined;
     this.endConnection();
   }

@@ -11,7 +11,7 @@ import { MemoryAppBadge } from '../../platform/memory_app_badge';
 import { Socket } from '../../socket/socket';
 import { globalTransport, type TransportFactory, type WebSocketLike } from '../../socket/transport';
 import type { Clock } from '../../utils/clock';
-import { HomeSession, HomeStatus } from '../home_session';
+import { HomeSession, HomeStatus, PHASE_CHECK_MILLIS, type IntervalTimers } from '../home_session';
 import { quickTimers, until } from '../testing/real_time';
 
 type Frame = [string | null, string | null, string, string, Record<string, unknown>];
@@ -101,6 +101,14 @@ describe('HomeSession against the local game server', () => {
     const socketUrl = `${origin.replace(/^http/, 'ws')}/socket/websocket`;
     const badge = new MemoryAppBadge();
     const navigator = { replaceWithSignIn: jest.fn() };
+    // The phase check runs when the test says so, not every 3 real seconds.
+    const phaseChecks: { callback: () => void; ms: number; cleared: boolean }[] = [];
+    const intervals: IntervalTimers = {
+      setInterval: (callback, ms) => phaseChecks.push({ callback, ms, cleared: false }) - 1,
+      clearInterval: (handle) => {
+        phaseChecks[handle as number]!.cleared = true;
+      },
+    };
     const current = new HomeSession({
       token: me.token,
       analytics: { setUserId: jest.fn(), logEvent: jest.fn() },
@@ -116,6 +124,7 @@ describe('HomeSession against the local game server', () => {
         }),
       badge,
       clock,
+      intervals,
       log: () => undefined,
     });
     session = current;
@@ -190,8 +199,15 @@ describe('HomeSession against the local game server', () => {
     expect(game.state.state).toBe('night_phase');
     const stateRequests = () =>
       sent.filter((f) => f[2] === `game:${gameId}` && f[3] === 'request_state_update').length;
+    expect(phaseChecks.map(({ ms, cleared }) => ({ ms, cleared }))).toEqual([
+      { ms: PHASE_CHECK_MILLIS, cleared: false },
+    ]);
+    phaseChecks[0]!.callback();
     expect(stateRequests()).toBe(0); // the phase has not run out yet
     serverClock.jump(PHASE_MS);
+    const requestsBefore = stateRequests();
+    phaseChecks[0]!.callback();
+    expect(stateRequests()).toBe(requestsBefore + 1);
     await until('the next phase', () => game.state.phases === 2, 10_000);
     expect(game.state.state).toBe('day_phase');
     expect(stateRequests()).toBeGreaterThan(0);
@@ -200,6 +216,7 @@ describe('HomeSession against the local game server', () => {
     // Ending the session closes the connection for good.
     const last = connections.length;
     current.dispose();
+    expect(phaseChecks[0]!.cleared).toBe(true);
     // Long enough for the games' own 2-second re-checks of the phase messages to run out too.
     await new Promise((resolve) => setTimeout(resolve, 2_100));
     expect(socket.isConnected).toBe(false);
