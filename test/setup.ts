@@ -1,6 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Shared set-up for the app's Jest suites.
+import fc from 'fast-check';
 import { WebSocket as NodeWebSocket } from 'ws';
+
+// Property tests start from one fixed seed, so CI runs the same cases on every machine and a
+// slow or failing case cannot come and go between runs. FC_SEED=<n> tries other cases; a
+// failure prints the seed and path that repeat it.
+const seed = Number(process.env.FC_SEED ?? '20261226');
+if (!Number.isSafeInteger(seed))
+  throw new Error(`FC_SEED must be an integer, not ${process.env.FC_SEED}`);
+fc.configureGlobal({ seed });
 
 jest.mock(
   'react-native-safe-area-context',
