@@ -21,6 +21,10 @@
  * - For a tree the test has rendered itself (with effects awaited, say), call
  *   `expectReadableOnScreen(theme)` after rendering it under that theme with
  *   `renderWithTheme(element, theme)`.
+ * - What is checked is what the user sees once paper's animations have ended: a dialog or menu
+ *   opened by a press is checked faded in, not at the opacity 0 it starts from. Under
+ *   `renderWithTheme` paper's animations run at the theme's animation scale 0 (as with reduced
+ *   motion), and an animation of no duration ends at once, under real and fake timers alike.
  *
  * What counts:
  * - A text's colour is its own `color`, else that of the text it is nested in, else black (what
@@ -38,8 +42,8 @@
  */
 import { act, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Appearance, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Animated, Appearance, StyleSheet } from 'react-native';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { darkTheme, lightTheme, type AppTheme } from '../theme';
@@ -317,15 +321,40 @@ export function forceSystemBrightness(scheme: 'light' | 'dark' | null): void {
   forcedScheme = scheme;
 }
 
+let instantTiming: typeof Animated.timing | null = null;
+
+/**
+ * Makes an animation of no duration end at once. Paper asks for the native driver, which under
+ * Jest reports the end without ever setting the value, so a dialog would stay at opacity 0; on
+ * the JS driver the value is set as the animation starts, as the device shows it.
+ */
+export function endInstantAnimationsAtOnce(): void {
+  if (instantTiming !== null && Animated.timing === instantTiming) return;
+  const timing = Animated.timing.bind(Animated);
+  instantTiming = (value, config) =>
+    timing(value, config.duration === 0 ? { ...config, useNativeDriver: false } : config);
+  jest.spyOn(Animated, 'timing').mockImplementation(instantTiming);
+  instantTiming = Animated.timing;
+}
+
+/** `theme` with paper's animations at no duration (paper's Provider sets the scale itself). */
+function withoutMotion(theme: AppTheme): AppTheme {
+  return { ...theme, animation: { ...theme.animation, scale: 0 } };
+}
+
 /**
  * Renders `element` inside the safe-area and paper Providers with `theme`, with the system
- * brightness set to match it (until the next call, or the end of an `expectReadable`).
+ * brightness set to match it (until the next call, or the end of an `expectReadable`), and
+ * paper's animations ending at once.
  */
 export function renderWithTheme(element: ReactElement, theme: AppTheme): RenderResult {
   forceSystemBrightness(theme.dark ? 'dark' : 'light');
+  endInstantAnimationsAtOnce();
   return render(
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>{element}</PaperProvider>
+      <PaperProvider theme={theme}>
+        <ThemeProvider theme={withoutMotion(theme)}>{element}</ThemeProvider>
+      </PaperProvider>
     </SafeAreaProvider>,
   );
 }

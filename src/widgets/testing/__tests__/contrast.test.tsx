@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Appearance, Pressable, Text, TextInput, View } from 'react-native';
+import { Button, Dialog, Portal, TextInput as PaperTextInput } from 'react-native-paper';
 
 import { useBrightnessCheck } from '../../../utils/brightness_check';
 
@@ -201,6 +202,83 @@ describe('expectReadable', () => {
     expect(() => expectReadableOnScreen(darkTheme)).not.toThrow();
     renderWithTheme(<ThemedText slot="onBackground" />, lightTheme);
     expect(() => expectReadableOnScreen(lightTheme)).toThrow(/light: "Night 1"/);
+  });
+});
+
+describe('paper elements, as they are once their animations end', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  // A dialog opened by a press fades in from opacity 0.
+  function PasswordPrompt({ refusal }: { refusal: 'onSurface' | 'onBackground' }) {
+    const theme = useAppTheme();
+    const [open, setOpen] = useState(false);
+    return (
+      <View>
+        <Button onPress={() => setOpen(true)}>Join</Button>
+        <Portal>
+          <Dialog visible={open} onDismiss={() => setOpen(false)}>
+            <Dialog.Content>
+              <Text style={{ color: theme.colors.dialogContent }}>Password</Text>
+              <Text style={{ color: theme.colors[refusal] }}>Wrong password</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setOpen(false)}>Cancel</Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      </View>
+    );
+  }
+
+  const join = () => fireEvent.press(screen.getByText('Join'));
+
+  it.each(['real', 'fake'] as const)(
+    'checks a dialog opened by a press once it has faded in (%s timers)',
+    (timers) => {
+      if (timers === 'fake') jest.useFakeTimers();
+      expect(() => expectReadable(<PasswordPrompt refusal="onBackground" />)).not.toThrow();
+      expect(() =>
+        expectReadable(<PasswordPrompt refusal="onBackground" />, { prepare: join }),
+      ).toThrow(/light: "Wrong password" in #FAFAFA on #[0-9A-F]{6}/);
+      expect(() =>
+        expectReadable(<PasswordPrompt refusal="onSurface" />, { prepare: join }),
+      ).not.toThrow();
+    },
+  );
+
+  it('no longer checks a dialog once it has been closed', () => {
+    expect(() =>
+      expectReadable(<PasswordPrompt refusal="onBackground" />, {
+        prepare: () => {
+          join();
+          fireEvent.press(screen.getByText('Cancel'));
+        },
+      }),
+    ).not.toThrow();
+  });
+
+  it("checks the input label the user sees, not paper's hidden second one", () => {
+    // Paper draws the label twice and crossfades them once it has measured it: the resting one
+    // in the hint colour, the focused one in the active colour.
+    const field = (
+      <PaperTextInput label="Password" mode="outlined" activeOutlineColor="#FAFAFA" testID="pw" />
+    );
+    const measure = () =>
+      fireEvent(screen.getByTestId('pw-label-active'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 20 } },
+      });
+    expect(() => expectReadable(field, { themes: ['light'], prepare: measure })).not.toThrow();
+    expect(() =>
+      expectReadable(field, {
+        themes: ['light'],
+        prepare: () => {
+          measure();
+          fireEvent(screen.getByTestId('pw'), 'focus');
+        },
+      }),
+    ).toThrow(/^[^\n]*\n {2}light: "Password" in #FAFAFA[^\n]*$/);
   });
 });
 
