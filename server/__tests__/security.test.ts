@@ -79,16 +79,29 @@ describe('e-mail addresses', () => {
     const crafted = `a@${'a.'.repeat(39_998)}@`;
     expect(crafted.length).toBe(79_999);
     const normal = 'wolf@example';
-    const time = (address: string) => {
+    // The mean time of one check on both entry points. A backtracking check spends seconds on
+    // a single crafted address, so the loop stops once it has spent a quarter of a second.
+    const perCheck = (address: string) => {
       const start = performance.now();
-      for (let i = 0; i < 200; i += 1) {
+      let checks = 0;
+      while (checks < 200 && (checks === 0 || performance.now() - start < 250)) {
         server.world.forgottenPassword({ email: address });
         void server.world.createUser({ username: 'nobody', email: address, password: '' });
+        checks += 1;
       }
-      return performance.now() - start;
+      return (performance.now() - start) / checks;
     };
-    time(normal); // warm up
-    const ratio = time(crafted) / Math.max(time(normal), 0.05);
+    perCheck(normal); // warm up
+    // The best of several interleaved rounds: a pause of the machine (a collection, another
+    // process) lengthens one round, not the fastest.
+    let crafts = Infinity;
+    let normals = Infinity;
+    for (let round = 0; round < 7; round += 1) {
+      crafts = Math.min(crafts, perCheck(crafted));
+      normals = Math.min(normals, perCheck(normal));
+      if (crafts > 1_000 * normals) break; // already far beyond the bound below
+    }
+    const ratio = crafts / Math.max(normals, 0.000_25);
     expect(ratio).toBeLessThan(20);
   });
 
