@@ -10,22 +10,10 @@ import { expectReadable } from '../../widgets/testing/contrast';
 import {
   makeRoleTab,
   renderRoleTab,
-  type PlayerSpec,
+  threePlayerTabSpec,
   type RoleTabSpec,
 } from '../../widgets/__fixtures__/role_tab_fixture';
 import { GameRoleView } from '../game_role_view';
-
-function tabSpec(me: Partial<PlayerSpec>, extra: Partial<RoleTabSpec> = {}): RoleTabSpec {
-  return {
-    options: { allow_claim_role: true },
-    ...extra,
-    players: [
-      { id: 1, name: 'alice', ...me },
-      { id: 2, name: 'bob' },
-      { id: 3, name: 'Carol' },
-    ],
-  };
-}
 
 const voted = { actions: { '2': { vote: { type: 'vote', target: 2, result: null } } } };
 
@@ -45,7 +33,7 @@ describe('the parts of the role tab', () => {
   it.each<[string, RoleTabSpec, Expected]>([
     [
       'before launch',
-      tabSpec(
+      threePlayerTabSpec(
         { role: 'none', winCondition: 'none', items: [['first_aid_kit', 1]] },
         { state: 'ready', phases: 0 },
       ),
@@ -61,7 +49,7 @@ describe('the parts of the role tab', () => {
     ],
     [
       'a living player during play',
-      tabSpec({
+      threePlayerTabSpec({
         role: 'werewolf_alpha',
         team: 'werewolf',
         winCondition: 'werewolf_win',
@@ -80,7 +68,7 @@ describe('the parts of the role tab', () => {
     ],
     [
       'a dead player',
-      tabSpec({ role: 'doctor', alive: false, statuses: ['drunk'], ...voted }),
+      threePlayerTabSpec({ role: 'doctor', alive: false, statuses: ['drunk'], ...voted }),
       {
         heading: 'Doctor',
         card: DEAD_TEXT,
@@ -93,7 +81,7 @@ describe('the parts of the role tab', () => {
     ],
     [
       'a ghost',
-      tabSpec({ role: 'ghost', alive: false }),
+      threePlayerTabSpec({ role: 'ghost', alive: false }),
       {
         heading: 'Ghost',
         card: 'You are now a ghost.',
@@ -106,7 +94,7 @@ describe('the parts of the role tab', () => {
     ],
     [
       'a finished game',
-      tabSpec(voted, { state: 'game_over' }),
+      threePlayerTabSpec(voted, { state: 'game_over' }),
       {
         heading: 'Villager',
         card: 'You are a villager',
@@ -119,7 +107,11 @@ describe('the parts of the role tab', () => {
     ],
     [
       'keys the app does not know',
-      tabSpec({ role: 'wizard', winCondition: 'chaos_win', statuses: ['cursed', 'silenced'] }),
+      threePlayerTabSpec({
+        role: 'wizard',
+        winCondition: 'chaos_win',
+        statuses: ['cursed', 'silenced'],
+      }),
       {
         heading: 'Wizard',
         card: 'Please update your app to use this role.',
@@ -153,7 +145,7 @@ describe('the parts of the role tab', () => {
   ])(
     'shows the win condition %s by name, first emoji and description',
     async (key, name, emoji, text) => {
-      await renderRoleTab(makeRoleTab(tabSpec({ winCondition: key })));
+      await renderRoleTab(makeRoleTab(threePlayerTabSpec({ winCondition: key })));
       expect(screen.getByTestId('win_condition_section.heading.title').props.children).toBe(name);
       expect(screen.getByTestId('win_condition_section.emoji').props.children).toBe(emoji);
       expect(screen.getByTestId('win_condition_section.description')).toHaveTextContent(text);
@@ -161,7 +153,7 @@ describe('the parts of the role tab', () => {
   );
 
   it("shows each status by name, emoji and description, in the player's order", async () => {
-    await renderRoleTab(makeRoleTab(tabSpec({ statuses: ['silenced', 'drunk'] })));
+    await renderRoleTab(makeRoleTab(threePlayerTabSpec({ statuses: ['silenced', 'drunk'] })));
     const collection = new StatusCollection();
     const texts = (id: string) => screen.getAllByTestId(id).map((node) => node.props.children);
     expect(texts('statuses_section.heading.title')).toEqual(['Silenced', 'Drunk']);
@@ -176,7 +168,10 @@ describe('the parts of the role tab', () => {
   it('lists items before launch without any action', async () => {
     await renderRoleTab(
       makeRoleTab(
-        tabSpec({ role: 'none', items: [['first_aid_kit', 1]] }, { state: 'ready', phases: 0 }),
+        threePlayerTabSpec(
+          { role: 'none', items: [['first_aid_kit', 1]] },
+          { state: 'ready', phases: 0 },
+        ),
       ),
     );
     expect(screen.getByText('First Aid Kit')).toBeTruthy();
@@ -192,26 +187,26 @@ describe('the role card', () => {
     ['a ghost', { role: 'ghost', alive: false }, 40, GHOST_EMOJIS[0]],
     ['a role not yet dealt', { role: 'none' }, 40, NONE_EMOJIS[(1 + 40) % 10]],
   ])('shows %s with its emoji', async (_case, me, gameId, emoji) => {
-    await renderRoleTab(makeRoleTab(tabSpec(me, { gameId })));
+    await renderRoleTab(makeRoleTab(threePlayerTabSpec(me, { gameId })));
     expect(screen.getByTestId('role_card.emoji').props.children).toBe(emoji);
   });
 
   it('keeps the emoji of a player from one state to the next', async () => {
-    const tab = makeRoleTab(tabSpec({ role: 'villager' }));
+    const tab = makeRoleTab(threePlayerTabSpec({ role: 'villager' }));
     await renderRoleTab(tab);
     const before = screen.getByTestId('role_card.emoji').props.children;
-    tab.setState(tabSpec({ role: 'villager', statuses: ['drunk'] }));
+    tab.setState(threePlayerTabSpec({ role: 'villager', statuses: ['drunk'] }));
     expect(screen.getByTestId('role_card.emoji').props.children).toBe(before);
   });
 });
 
 describe('following the game', () => {
   it('draws again on every change of the game, and lets go of it when it goes away', async () => {
-    const tab = makeRoleTab(tabSpec(voted));
+    const tab = makeRoleTab(threePlayerTabSpec(voted));
     await renderRoleTab(tab);
     expect(screen.getByText('Villager')).toBeTruthy();
 
-    tab.setState(tabSpec({ ...voted, role: 'doctor' }));
+    tab.setState(threePlayerTabSpec({ ...voted, role: 'doctor' }));
     expect(screen.getByText('Doctor')).toBeTruthy();
 
     // Not only a new state: a member's new name shows at the game's next notification.
@@ -256,7 +251,7 @@ describe('readability', () => {
 
   it('is readable in both themes, red hints included', () => {
     const tab = makeRoleTab(
-      tabSpec(
+      threePlayerTabSpec(
         { ...werewolf, items: [['lock_pick', 1]] },
         { ...night, options: { allow_claim_role: true } },
       ),
@@ -278,7 +273,7 @@ describe('readability', () => {
       },
     };
     const tab = makeRoleTab(
-      tabSpec(
+      threePlayerTabSpec(
         { ...werewolf, items: [['lock_pick', 1]], actions },
         { ...night, options: { allow_claim_role: true, allow_action_changes: true } },
       ),

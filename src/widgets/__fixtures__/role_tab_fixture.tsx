@@ -43,6 +43,22 @@ export interface RoleTabSpec {
 
 export const ME = 1;
 
+/** Me (alice, 1), bob and Carol in a game that allows claims; `extra` sets the rest. */
+export function threePlayerTabSpec(
+  me: Partial<PlayerSpec> = {},
+  extra: Partial<RoleTabSpec> = {},
+): RoleTabSpec {
+  return {
+    options: { allow_claim_role: true },
+    ...extra,
+    players: [
+      { id: 1, name: 'alice', ...me },
+      { id: 2, name: 'bob' },
+      { id: 3, name: 'Carol' },
+    ],
+  };
+}
+
 export function stateJson(spec: RoleTabSpec): Json {
   const players: Json = {};
   for (const p of spec.players) {

@@ -8,32 +8,23 @@ import {
   makeRoleTab,
   openChooser,
   renderRoleTab,
-  type PlayerSpec,
-  type RoleTabSpec,
+  threePlayerTabSpec,
 } from '../__fixtures__/role_tab_fixture';
-
-function tabSpec(me: Partial<PlayerSpec> = {}, extra: Partial<RoleTabSpec> = {}): RoleTabSpec {
-  return {
-    options: { allow_claim_role: true },
-    ...extra,
-    players: [
-      { id: 1, name: 'alice', ...me },
-      { id: 2, name: 'bob' },
-      { id: 3, name: 'Carol' },
-    ],
-  };
-}
 
 describe('ClaimRoleForm', () => {
   it.each([
-    ['shows during a day when claims are allowed', tabSpec(), true],
-    ['shows at night too', tabSpec({}, { state: 'night_phase', phases: 3 }), true],
-    ['hides when claims are not allowed', tabSpec({}, { options: {} }), false],
-    ['hides before launch', tabSpec({ role: 'none' }, { state: 'ready', phases: 0 }), false],
-    ['hides after the game', tabSpec({}, { state: 'game_over' }), false],
-    ['hides for a dead player', tabSpec({ alive: false }), false],
-    ['hides for a silenced player', tabSpec({ statuses: ['silenced'] }), false],
-    ['hides for an imprisoned player', tabSpec({ statuses: ['imprisoned'] }), false],
+    ['shows during a day when claims are allowed', threePlayerTabSpec(), true],
+    ['shows at night too', threePlayerTabSpec({}, { state: 'night_phase', phases: 3 }), true],
+    ['hides when claims are not allowed', threePlayerTabSpec({}, { options: {} }), false],
+    [
+      'hides before launch',
+      threePlayerTabSpec({ role: 'none' }, { state: 'ready', phases: 0 }),
+      false,
+    ],
+    ['hides after the game', threePlayerTabSpec({}, { state: 'game_over' }), false],
+    ['hides for a dead player', threePlayerTabSpec({ alive: false }), false],
+    ['hides for a silenced player', threePlayerTabSpec({ statuses: ['silenced'] }), false],
+    ['hides for an imprisoned player', threePlayerTabSpec({ statuses: ['imprisoned'] }), false],
   ])('%s', async (_case, spec, shown) => {
     await renderRoleTab(makeRoleTab(spec));
     expect(screen.queryByTestId('claim_role_form') !== null).toBe(shown);
@@ -47,12 +38,12 @@ describe('ClaimRoleForm', () => {
       ['Villager', 'Werewolf', 'Serial Killer', 'Doctor', 'Unknown'],
     ],
   ])('offers villager, werewolf and a game with %s', async (_case, allowedRoles, offered) => {
-    await renderRoleTab(makeRoleTab(tabSpec({}, { allowedRoles })));
+    await renderRoleTab(makeRoleTab(threePlayerTabSpec({}, { allowedRoles })));
     expect(openChooser('claim_role_form.chooser')).toEqual(offered);
   });
 
   it('shows its explanation and the claim the state records, by its key', async () => {
-    await renderRoleTab(makeRoleTab(tabSpec({ claim: 'serial_killer' })));
+    await renderRoleTab(makeRoleTab(threePlayerTabSpec({ claim: 'serial_killer' })));
     expect(
       screen.getByText(
         'Multiple times during a game you can announce to all the players that you are any role in the game. This claimed role will be shown on the players tab. Multiple players can claim the same role, so be careful. You do not have to tell the truth',
@@ -64,17 +55,17 @@ describe('ClaimRoleForm', () => {
   });
 
   it('follows the recorded claim from state to state', async () => {
-    const tab = makeRoleTab(tabSpec());
+    const tab = makeRoleTab(threePlayerTabSpec());
     await renderRoleTab(tab);
     expect(screen.queryByTestId('claim_role_form.current')).toBeNull();
-    tab.setState(tabSpec({ claim: 'doctor' }));
+    tab.setState(threePlayerTabSpec({ claim: 'doctor' }));
     expect(screen.getByTestId('claim_role_form.current')).toHaveTextContent(
       'You are currently claiming you are a doctor.',
     );
   });
 
   it('sends the chosen key, says so and clears the choice', async () => {
-    const tab = makeRoleTab(tabSpec({}, { allowedRoles: ['doctor'] }));
+    const tab = makeRoleTab(threePlayerTabSpec({}, { allowedRoles: ['doctor'] }));
     await renderRoleTab(tab);
     choose('claim_role_form.chooser', 'Doctor');
     fireEvent.press(screen.getByTestId('claim_role_form.submit'));
@@ -94,7 +85,7 @@ describe('ClaimRoleForm', () => {
   });
 
   it('without a choice shows the red hint until the next choice, and sends nothing', async () => {
-    const tab = makeRoleTab(tabSpec());
+    const tab = makeRoleTab(threePlayerTabSpec());
     await renderRoleTab(tab);
     fireEvent.press(screen.getByTestId('claim_role_form.submit'));
     expect(screen.getByTestId('claim_role_form.error')).toHaveTextContent(
@@ -115,7 +106,7 @@ describe('the action history', () => {
   });
 
   async function historyOf(actions: Json | null, extraMembers: [number, string][] = []) {
-    await renderRoleTab(makeRoleTab({ ...tabSpec({ actions }), extraMembers }));
+    await renderRoleTab(makeRoleTab({ ...threePlayerTabSpec({ actions }), extraMembers }));
     return screen.getAllByTestId('action_history.line').map((line) => textOf(line));
   }
 
