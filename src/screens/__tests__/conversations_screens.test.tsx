@@ -106,17 +106,22 @@ const two = (id: number, other: number, name: string, options = {}) =>
     options,
   );
 
+/** Bob's conversation, read (10), and Carol's, unread since her message (11). */
+const readAndUnread = () => [
+  two(10, 2, 'bob', {
+    messages: [conversationMessageRecord(10, 'a', T + 100, 2)],
+    lastReadAt: T + 200,
+  }),
+  two(11, 3, 'carol', {
+    messages: [conversationMessageRecord(11, 'b', T + 300, 3)],
+    lastReadAt: T,
+  }),
+];
+
 describe('ChatsView', () => {
   it('lists conversations with messages, newest first, bold while unread', async () => {
     const w = world([
-      two(10, 2, 'bob', {
-        messages: [conversationMessageRecord(10, 'a', T + 100, 2)],
-        lastReadAt: T + 200,
-      }),
-      two(11, 3, 'carol', {
-        messages: [conversationMessageRecord(11, 'b', T + 300, 3)],
-        lastReadAt: T,
-      }),
+      ...readAndUnread(),
       two(12, 4, 'dan'),
       conversationRecordOf(
         13,
@@ -486,16 +491,7 @@ describe('readable in both themes', () => {
   );
 
   it('the chats tab with read and unread rows', async () => {
-    const w = world([
-      two(10, 2, 'bob', {
-        messages: [conversationMessageRecord(10, 'a', T + 100, 2)],
-        lastReadAt: T + 200,
-      }),
-      two(11, 3, 'carol', {
-        messages: [conversationMessageRecord(11, 'b', T + 300, 3)],
-        lastReadAt: T,
-      }),
-    ]);
+    const w = world(readAndUnread());
     await expectReadableAsync(inSession(w.session, <ChatsView {...w.session} />));
   });
 
