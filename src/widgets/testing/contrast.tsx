@@ -32,7 +32,8 @@
  *   so does the hint of an empty input that sets its hint colour.
  * - Its background is the nearest ancestor (the text itself included) with a background colour,
  *   else the theme's background. An empty, absolutely placed view with a background counts as
- *   the backdrop of the siblings after it (an outlined input draws its fill that way). A colour
+ *   the backdrop of the siblings after it (an outlined input draws its fill that way), unless
+ *   it is a thin rule under 8 px high or wide (a flat input's underline, a divider). A colour
  *   with alpha, and an `opacity` on the way, is composited over what lies below it, down to the
  *   theme's background.
  * - Large text (24 px, or bold from 18.66 px, as WCAG counts it) needs 3:1; font size and weight
@@ -180,10 +181,19 @@ function isDisabled(props: Record<string, unknown>): boolean {
   return state?.disabled === true || props['aria-disabled'] === true || props.disabled === true;
 }
 
+/** Thinner than any line of text: a rule, not a backdrop. */
+const THIN_RULE = 8;
+
+function isThin(size: unknown): boolean {
+  return typeof size === 'number' && size < THIN_RULE;
+}
+
 function backdropOf(node: HostNode): Rgba | null {
   if (node.type !== 'View' || (node.children ?? []).length > 0) return null;
   const style = (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
   if (style.position !== 'absolute' || style.display === 'none') return null;
+  // A thin rule (an input's underline, a divider) lies beside the text, not under it.
+  if (isThin(style.height) || isThin(style.width)) return null;
   const background = parseColour(style.backgroundColor);
   if (!background || background.a === 0) return null;
   const opacity = typeof style.opacity === 'number' ? style.opacity : 1;

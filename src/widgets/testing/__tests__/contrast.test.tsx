@@ -105,6 +105,19 @@ describe('expectReadable', () => {
     expect(failures.map((f) => [f.text, f.background])).toEqual([['after', '#038786']]);
   });
 
+  it('takes a thin rule (an input underline, a divider) as no backdrop', () => {
+    const tree = (
+      <View>
+        <View style={{ position: 'absolute', bottom: 0, height: 1, backgroundColor: '#E2E2E2' }} />
+        <View style={{ position: 'absolute', left: 0, width: 2, backgroundColor: '#E2E2E2' }} />
+        <Text style={{ color: '#E2E2E2' }}>secret</Text>
+      </View>
+    );
+    expect(unreadableTexts(renderWithTheme(tree, darkTheme).toJSON(), darkTheme)).toEqual([]);
+    // Paper's flat input draws its underline in the colour of the typed text.
+    expect(() => expectReadable(<PaperTextInput label="Password" value="secret" />)).not.toThrow();
+  });
+
   it('inherits the colour of the enclosing text and fades by opacity', () => {
     const tree = (
       <Text style={{ color: '#212121' }}>
