@@ -23,25 +23,10 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 
 // The toolkit's menu measures its anchor in a portal, which the test renderer cannot lay out;
 // shown inline here, with the real menu items.
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
-  const InlineMenu = ({
-    visible,
-    anchor,
-    children,
-  }: {
-    visible: boolean;
-    anchor: React.ReactNode;
-    children: React.ReactNode;
-  }) => (
-    <>
-      {anchor}
-      {visible ? children : null}
-    </>
-  );
-  InlineMenu.Item = actual.Menu.Item;
-  return { ...actual, Menu: InlineMenu };
-});
+jest.mock('react-native-paper', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../testing/inline_menu').paperWithInlineMenu(),
+);
 
 const alice = new User(1, 'alice', undefined);
 const bob = new User(2, 'bob', undefined);
