@@ -3,11 +3,10 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { FakeSocket } from '../../channels/__fixtures__/fake_socket';
+import { ObservableFakeSocket as OpenFakeSocket } from '../../channels/__fixtures__/fake_socket';
 import { ConversationCollection } from '../../models/conversation_collection';
 import { FriendshipCollection } from '../../models/friendship_collection';
 import { GameCollection } from '../../models/game_collection';
-import { Listenable } from '../../models/listenable';
 import { User } from '../../models/user';
 import type { Json } from '../../models/__fixtures__/game_records';
 import { ManualClock } from '../../utils/clock';
@@ -16,23 +15,7 @@ import type { LoadedSession } from '../home_session';
 import { SessionProvider } from '../session_context';
 
 /** A fake connection that is open, and observable as the real one is. */
-export class OpenFakeSocket extends FakeSocket {
-  private readonly listeners = new Listenable();
-  connectionCount = 1;
-
-  addListener(listener: () => void): void {
-    this.listeners.addListener(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.removeListener(listener);
-  }
-
-  setConnected(connected: boolean): void {
-    this.isConnected = connected;
-    this.listeners.notifyListeners();
-  }
-}
+export { OpenFakeSocket };
 
 /** The wall-clock time the fixtures start at, in milliseconds. */
 export const NOW_MS = 1_700_000_000_000;
