@@ -111,6 +111,17 @@ async function setUp() {
   };
 }
 
+/** The signed-in user with no games, conversations or friendships, on its user channel. */
+function emptyWorld() {
+  const socket = new FakeSocket();
+  const user = new User(ME, 'me', undefined, { blockIds: new Map() });
+  const games = GameCollection.fromJsonMap([], socket.asSocket(), () => undefined);
+  const conversations = ConversationCollection.fromJsonMap([], socket.asSocket(), () => {});
+  const friendships = FriendshipCollection.fromJsonMap([], () => undefined);
+  UserChannel.setup(user, games, conversations, friendships, socket.asSocket());
+  return { socket, user, games, conversations, friendships };
+}
+
 describe('NotificationHandler', () => {
   const handled = collectHandledErrors();
   beforeEach(() => jest.useFakeTimers());
@@ -128,12 +139,7 @@ describe('NotificationHandler', () => {
     });
 
     it('sends nothing from a handler disposed before the token arrived, nor afterwards', async () => {
-      const socket = new FakeSocket();
-      const user = new User(ME, 'me', undefined, { blockIds: new Map() });
-      const games = GameCollection.fromJsonMap([], socket.asSocket(), () => undefined);
-      const conversations = ConversationCollection.fromJsonMap([], socket.asSocket(), () => {});
-      const friendships = FriendshipCollection.fromJsonMap([], () => undefined);
-      UserChannel.setup(user, games, conversations, friendships, socket.asSocket());
+      const { socket, user, games, conversations, friendships } = emptyWorld();
       const messaging = new FakePushMessaging();
       let giveToken: (token: string) => void = () => undefined;
       messaging.token = new Promise((resolve) => (giveToken = resolve));
@@ -157,12 +163,7 @@ describe('NotificationHandler', () => {
     it('a device without a token sends none and still listens for one', async () => {
       const messaging = new FakePushMessaging();
       messaging.token = Promise.resolve(null);
-      const socket = new FakeSocket();
-      const user = new User(ME, 'me', undefined, { blockIds: new Map() });
-      const games = GameCollection.fromJsonMap([], socket.asSocket(), () => undefined);
-      const conversations = ConversationCollection.fromJsonMap([], socket.asSocket(), () => {});
-      const friendships = FriendshipCollection.fromJsonMap([], () => undefined);
-      UserChannel.setup(user, games, conversations, friendships, socket.asSocket());
+      const { socket, user, games, conversations, friendships } = emptyWorld();
       const handler = new NotificationHandler({
         navigator: { openGame: jest.fn(), openChat: jest.fn() },
         analytics: { logEvent: jest.fn() },
