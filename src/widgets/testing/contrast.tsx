@@ -21,10 +21,10 @@
  * - For a tree the test has rendered itself (with effects awaited, say), call
  *   `expectReadableOnScreen(theme)` after rendering it under that theme with
  *   `renderWithTheme(element, theme)`.
- * - What is checked is what the user sees once paper's animations have ended: a dialog or menu
- *   opened by a press is checked faded in, not at the opacity 0 it starts from. Under
- *   `renderWithTheme` paper's animations run at the theme's animation scale 0 (as with reduced
- *   motion), and an animation of no duration ends at once, under real and fake timers alike.
+ * - What is checked is what the user sees once animations have ended: a dialog opened by a
+ *   press, or a toast, is checked faded in, not at the opacity 0 it starts from, under real and
+ *   fake timers alike. Under `renderWithTheme` paper's animations run at the theme's animation
+ *   scale 0 (as with reduced motion) and every timed animation but a loop ends as it starts.
  *
  * What counts:
  * - A text's colour is its own `color`, else that of the text it is nested in, else black (what
@@ -332,17 +332,40 @@ export function forceSystemBrightness(scheme: 'light' | 'dark' | null): void {
 }
 
 let instantTiming: typeof Animated.timing | null = null;
+let finishing = false;
 
 /**
- * Makes an animation of no duration end at once. Paper asks for the native driver, which under
- * Jest reports the end without ever setting the value, so a dialog would stay at opacity 0; on
- * the JS driver the value is set as the animation starts, as the device shows it.
+ * Makes animations end at once, so what is checked is what the user reads once they are over.
+ * An animation of no duration (paper's, at scale 0) always does: paper asks for the native
+ * driver, which under Jest reports the end without ever setting the value, so a dialog would
+ * stay at opacity 0; on the JS driver the value is set as the animation starts, as the device
+ * shows it. With `all` (until the next call), any other timed animation that is not a loop
+ * (an element's own fade-in) ends at once as well; a loop (a spinner) runs as it would.
  */
-export function endInstantAnimationsAtOnce(): void {
+export function finishAnimationsAtOnce(all: boolean): void {
+  finishing = all;
   if (instantTiming !== null && Animated.timing === instantTiming) return;
   const timing = Animated.timing.bind(Animated);
-  instantTiming = (value, config) =>
-    timing(value, config.duration === 0 ? { ...config, useNativeDriver: false } : config);
+  const atOnce = (config: Animated.TimingAnimationConfig) => ({
+    ...config,
+    duration: 0,
+    delay: 0,
+    useNativeDriver: false,
+  });
+  instantTiming = (value, config) => {
+    if (config.duration === 0) return timing(value, atOnce(config));
+    const animation = timing(value, config);
+    const start = animation.start.bind(animation) as (...args: unknown[]) => void;
+    return {
+      ...animation,
+      // A loop starts its animation with a second, true argument.
+      start: (...args: unknown[]) => {
+        if (finishing && args[1] !== true) {
+          timing(value, atOnce(config)).start(args[0] as Animated.EndCallback | undefined);
+        } else start(...args);
+      },
+    };
+  };
   jest.spyOn(Animated, 'timing').mockImplementation(instantTiming);
   instantTiming = Animated.timing;
 }
@@ -354,12 +377,12 @@ function withoutMotion(theme: AppTheme): AppTheme {
 
 /**
  * Renders `element` inside the safe-area and paper Providers with `theme`, with the system
- * brightness set to match it (until the next call, or the end of an `expectReadable`), and
- * paper's animations ending at once.
+ * brightness set to match it and animations ending at once (until the next call, or the end of
+ * an `expectReadable`).
  */
 export function renderWithTheme(element: ReactElement, theme: AppTheme): RenderResult {
   forceSystemBrightness(theme.dark ? 'dark' : 'light');
-  endInstantAnimationsAtOnce();
+  finishAnimationsAtOnce(true);
   return render(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
@@ -418,6 +441,7 @@ export function expectReadable(element: Subject, options: ReadableOptions = {}):
     } finally {
       result.unmount();
       forceSystemBrightness(null);
+      finishAnimationsAtOnce(false);
     }
   }
   failWith(lines);
@@ -439,6 +463,7 @@ export async function expectReadableAsync(
     } finally {
       result.unmount();
       forceSystemBrightness(null);
+      finishAnimationsAtOnce(false);
     }
   }
   failWith(lines);

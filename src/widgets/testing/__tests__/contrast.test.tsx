@@ -1,7 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Appearance, Pressable, Text, TextInput, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput as PaperTextInput } from 'react-native-paper';
+import { Animated, Appearance, Pressable, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  Portal,
+  TextInput as PaperTextInput,
+} from 'react-native-paper';
 
 import { useBrightnessCheck } from '../../../utils/brightness_check';
 
@@ -260,6 +266,62 @@ describe('paper elements, as they are once their animations end', () => {
       ).not.toThrow();
     },
   );
+
+  // An element's own fade-in, as the toast has.
+  function FadingIn({ native }: { native: boolean }) {
+    const theme = useAppTheme();
+    const [opacity] = useState(() => new Animated.Value(0));
+    useEffect(() => {
+      Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: native }).start();
+    }, [opacity, native]);
+    return (
+      <Animated.View style={{ opacity }}>
+        <Text style={{ color: theme.colors.onBackground }}>Your vote has been submitted.</Text>
+      </Animated.View>
+    );
+  }
+
+  it.each([
+    ['real', false],
+    ['real', true],
+    ['fake', false],
+    ['fake', true],
+  ] as const)(
+    "checks an element's own fade-in once it has ended (%s timers, native driver %s)",
+    (timers, native) => {
+      if (timers === 'fake') jest.useFakeTimers();
+      expect(() => expectReadable(<FadingIn native={native} />)).toThrow(
+        /light: "Your vote has been submitted\." in #FAFAFA/,
+      );
+    },
+  );
+
+  // A spinner of its own, turning on the JS driver (paper's turns on the native one).
+  function Turning() {
+    const theme = useAppTheme();
+    const [turn] = useState(() => new Animated.Value(0));
+    useEffect(() => {
+      const loop = Animated.loop(
+        Animated.timing(turn, { toValue: 1, duration: 1000, useNativeDriver: false }),
+      );
+      loop.start();
+      return () => loop.stop();
+    }, [turn]);
+    return (
+      <View>
+        <ActivityIndicator animating />
+        <Animated.View
+          style={{ opacity: turn.interpolate({ inputRange: [0, 1], outputRange: [1, 1] }) }}
+        >
+          <Text style={{ color: theme.colors.onBackground }}>Loading</Text>
+        </Animated.View>
+      </View>
+    );
+  }
+
+  it('lets a spinning loop run as it would, checking the text beside it', () => {
+    expect(() => expectReadable(<Turning />, { themes: ['light'] })).toThrow(/light: "Loading"/);
+  });
 
   it('no longer checks a dialog once it has been closed', () => {
     expect(() =>
