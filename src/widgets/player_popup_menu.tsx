@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Divider, Menu } from 'react-native-paper';
 
-import { BlockApi } from '../api/block_api';
+import type { BlockApi } from '../api/block_api';
 import { ConversationApi } from '../api/conversation_api';
-import { FriendshipApi } from '../api/friendship_api';
+import type { FriendshipApi } from '../api/friendship_api';
 import { InvitationApi } from '../api/invitation_api';
 import type { JsonMap } from '../api/json';
-import { ReportApi } from '../api/report_api';
+import type { ReportApi } from '../api/report_api';
 import type { ConversationCollection } from '../models/conversation_collection';
 import type { FriendshipCollection } from '../models/friendship_collection';
 import type { Game } from '../models/game';
@@ -18,16 +18,10 @@ import type { EventAnalytics } from './event_analytics';
 import { useMounted } from './use_mounted';
 import { IconMenu, type MenuChoose } from './icon_menu';
 import { holdOpenedConversation } from './opened_conversation';
-import { AddFriend } from './popup_menu_choice/add_friend';
 import type { MenuSource } from './popup_menu_choice/user_menu_support';
 import { GREY } from './theme';
 import { showToast as defaultShowToast } from './toast';
-import {
-  AddFriendMenuItem,
-  ReportBlockMenuItems,
-  UserMenuDialogs,
-  useUserMenuDialog,
-} from './user_menu_dialogs';
+import { AddFriendMenuItem, ReportBlockMenuItems, useUserMenu } from './user_menu_dialogs';
 
 export const VIEW_CONVERSATION_EVENT = 'View conversation';
 export const BOOT_PLAYER_EVENT = 'Boot player';
@@ -81,15 +75,23 @@ function PlayerMenu({
   showToast = defaultShowToast,
 }: PlayerPopupMenuProps) {
   const screen = usePageNavigation(navigation);
-  const [dialog, setDialog] = useUserMenuDialog();
+  const menu = useUserMenu({
+    currentUser,
+    targetUser,
+    token,
+    source,
+    analytics,
+    showToast,
+    friendshipCollection,
+    friendshipApi,
+    blockApi,
+    reportApi,
+    onReported: () => screen?.goBack(),
+  });
   const [apis] = useState(() => ({
-    friendship: friendshipApi ?? new FriendshipApi(),
-    block: blockApi ?? new BlockApi(),
     conversation: conversationApi ?? new ConversationApi(),
     invitation: invitationApi ?? new InvitationApi(),
-    report: reportApi ?? new ReportApi(),
   }));
-  const context = { currentUser, targetUser, token, source, analytics, showToast };
   const isMounted = useMounted();
 
   const goToConversation = () => {
@@ -138,22 +140,21 @@ function PlayerMenu({
   };
 
   const renderItems = (choose: MenuChoose) => {
-    const addFriend = new AddFriend({
-      ...context,
-      friendshipCollection,
-      friendshipApi: apis.friendship,
-    });
     const canBoot = (game.userGame(currentUser.id)?.isHost ?? false) && game.state.isPreLaunch;
     return (
       <>
-        <AddFriendMenuItem addFriend={addFriend} choose={choose} testID="player_menu.add_friend" />
+        <AddFriendMenuItem
+          addFriend={menu.addFriend()}
+          choose={choose}
+          testID="player_menu.add_friend"
+        />
         <Menu.Item
           title="View conversation"
           style={styles.item}
           onPress={choose(goToConversation)}
           testID="player_menu.view_conversation"
         />
-        <ReportBlockMenuItems choose={choose} onOpen={setDialog} testIDPrefix="player_menu" />
+        <ReportBlockMenuItems choose={choose} onOpen={menu.openDialog} testIDPrefix="player_menu" />
         {canBoot ? (
           <>
             <Divider />
@@ -179,14 +180,7 @@ function PlayerMenu({
       >
         {renderItems}
       </IconMenu>
-      <UserMenuDialogs
-        {...context}
-        open={dialog}
-        onClose={() => setDialog(undefined)}
-        blockApi={apis.block}
-        reportApi={apis.report}
-        onReported={() => screen?.goBack()}
-      />
+      {menu.dialogs}
     </>
   );
 }

@@ -2,10 +2,12 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import type { BlockApi } from '../api/block_api';
-import type { ReportApi } from '../api/report_api';
+import { BlockApi } from '../api/block_api';
+import { FriendshipApi } from '../api/friendship_api';
+import { ReportApi } from '../api/report_api';
+import type { FriendshipCollection } from '../models/friendship_collection';
 import type { MenuChoose } from './icon_menu';
-import type { AddFriend } from './popup_menu_choice/add_friend';
+import { AddFriend } from './popup_menu_choice/add_friend';
 import { BlockUserDialog } from './popup_menu_choice/block_user';
 import { ReportUserDialog } from './popup_menu_choice/report_user';
 import type { UserChoiceContext } from './popup_menu_choice/user_menu_support';
@@ -52,6 +54,51 @@ export function UserMenuDialogs({
       />
     </>
   );
+}
+
+export interface UserMenuSetup extends UserChoiceContext {
+  friendshipCollection: FriendshipCollection;
+  friendshipApi?: Pick<FriendshipApi, 'create'>;
+  blockApi?: Pick<BlockApi, 'create'>;
+  reportApi?: Pick<ReportApi, 'create'>;
+  /** Closes the screen the menu sits on, after a report. */
+  onReported: () => void;
+}
+
+/**
+ * What a menu about another user needs for its add-friend, report and block choices: the
+ * add-friend choice as of now, the opener of the dialogs, and the dialogs to render beside the
+ * menu. The clients are made once, with their default address when none is given.
+ */
+export function useUserMenu({
+  friendshipCollection,
+  friendshipApi,
+  blockApi,
+  reportApi,
+  onReported,
+  ...context
+}: UserMenuSetup) {
+  const [dialog, setDialog] = useUserMenuDialog();
+  const [apis] = useState(() => ({
+    friendship: friendshipApi ?? new FriendshipApi(),
+    block: blockApi ?? new BlockApi(),
+    report: reportApi ?? new ReportApi(),
+  }));
+  return {
+    addFriend: () =>
+      new AddFriend({ ...context, friendshipCollection, friendshipApi: apis.friendship }),
+    openDialog: setDialog,
+    dialogs: (
+      <UserMenuDialogs
+        {...context}
+        open={dialog}
+        onClose={() => setDialog(undefined)}
+        blockApi={apis.block}
+        reportApi={apis.report}
+        onReported={onReported}
+      />
+    ),
+  };
 }
 
 const itemStyles = StyleSheet.create({

@@ -1,23 +1,15 @@
-import { useState } from 'react';
-
-import { BlockApi } from '../api/block_api';
-import { FriendshipApi } from '../api/friendship_api';
-import { ReportApi } from '../api/report_api';
+import type { BlockApi } from '../api/block_api';
+import type { FriendshipApi } from '../api/friendship_api';
+import type { ReportApi } from '../api/report_api';
 import type { FriendshipCollection } from '../models/friendship_collection';
 import type { User } from '../models/user';
 import { usePageNavigation, type PageNavigation } from '../screens/game_route';
 import type { EventAnalytics } from './event_analytics';
 import { IconMenu, type MenuChoose } from './icon_menu';
-import { AddFriend } from './popup_menu_choice/add_friend';
 import type { MenuSource } from './popup_menu_choice/user_menu_support';
 import { useAppTheme } from './theme';
 import { showToast as defaultShowToast } from './toast';
-import {
-  AddFriendMenuItem,
-  ReportBlockMenuItems,
-  UserMenuDialogs,
-  useUserMenuDialog,
-} from './user_menu_dialogs';
+import { AddFriendMenuItem, ReportBlockMenuItems, useUserMenu } from './user_menu_dialogs';
 
 export interface UserPopupMenuProps {
   currentUser: User;
@@ -54,27 +46,30 @@ export function UserPopupMenu({
 }: UserPopupMenuProps) {
   const theme = useAppTheme();
   const screen = usePageNavigation(navigation);
-  const [dialog, setDialog] = useUserMenuDialog();
-  const [apis] = useState(() => ({
-    friendship: friendshipApi ?? new FriendshipApi(),
-    block: blockApi ?? new BlockApi(),
-    report: reportApi ?? new ReportApi(),
-  }));
-  const context = { currentUser, targetUser, token, source, analytics, showToast };
+  const menu = useUserMenu({
+    currentUser,
+    targetUser,
+    token,
+    source,
+    analytics,
+    showToast,
+    friendshipCollection,
+    friendshipApi,
+    blockApi,
+    reportApi,
+    onReported: () => screen?.goBack(),
+  });
 
-  const renderItems = (choose: MenuChoose) => {
-    const addFriend = new AddFriend({
-      ...context,
-      friendshipCollection,
-      friendshipApi: apis.friendship,
-    });
-    return (
-      <>
-        <AddFriendMenuItem addFriend={addFriend} choose={choose} testID="user_menu.add_friend" />
-        <ReportBlockMenuItems choose={choose} onOpen={setDialog} testIDPrefix="user_menu" />
-      </>
-    );
-  };
+  const renderItems = (choose: MenuChoose) => (
+    <>
+      <AddFriendMenuItem
+        addFriend={menu.addFriend()}
+        choose={choose}
+        testID="user_menu.add_friend"
+      />
+      <ReportBlockMenuItems choose={choose} onOpen={menu.openDialog} testIDPrefix="user_menu" />
+    </>
+  );
 
   return (
     <>
@@ -86,14 +81,7 @@ export function UserPopupMenu({
       >
         {renderItems}
       </IconMenu>
-      <UserMenuDialogs
-        {...context}
-        open={dialog}
-        onClose={() => setDialog(undefined)}
-        blockApi={apis.block}
-        reportApi={apis.report}
-        onReported={() => screen?.goBack()}
-      />
+      {menu.dialogs}
     </>
   );
 }
