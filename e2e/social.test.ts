@@ -91,6 +91,23 @@ describe('home, friends, conversations and settings', () => {
     await me.sees('Hello to you');
   });
 
+  step('a report and a block from the conversation', async () => {
+    await friend.fromMenu('User menu', 'Report user');
+    await friend.fill('Report', 'Shouting at the village');
+    await friend.tap('Report');
+    await friend.sees('User reported');
+    // A report closes the conversation; the block is made from it again.
+    await friend.tap(accounts[0].username);
+    await friend.fromMenu('User menu', 'Block user');
+    await friend.sees(
+      'Blocking a user is permanent. Once blocked you will no longer be able to see their messages.',
+    );
+    await friend.tap('Yes');
+    await friend.sees('User blocked');
+    // A blocked sender's messages are no longer shown.
+    await friend.seesNo('Psst, over here');
+  });
+
   step(
     'settings: the avatar, the new-game switch, and a log-out that leaves no socket',
     async () => {
