@@ -174,13 +174,16 @@ describe('GameChatView: marking read on new messages', () => {
       ),
     );
 
+  /** Alice, the host, has read the main chat up to T + 10; bob writes there. */
+  const MAIN_CHAT_READ = {
+    members: [
+      { id: 1, name: 'alice', state: 'host', lastReadAt: { standard: T + 10 } },
+      { id: 2, name: 'bob' },
+    ],
+  };
+
   it('marks the main chat read in a later turn when a message arrives on the "Chat" tab', async () => {
-    const { props, channel, game, user, clock } = setUp({
-      members: [
-        { id: 1, name: 'alice', state: 'host', lastReadAt: { standard: T + 10 } },
-        { id: 2, name: 'bob' },
-      ],
-    });
+    const { props, channel, game, user, clock } = setUp(MAIN_CHAT_READ);
     await renderWithPaper(<Screen {...props} />);
     clock.advanceMillis(1_000);
     arrive(channel, 'late');
@@ -213,12 +216,7 @@ describe('GameChatView: marking read on new messages', () => {
   });
 
   it('sending on the "Chat" tab leaves the unread count at 0 once the server copy arrives', async () => {
-    const { props, channel, game, user, clock } = setUp({
-      members: [
-        { id: 1, name: 'alice', state: 'host', lastReadAt: { standard: T + 10 } },
-        { id: 2, name: 'bob' },
-      ],
-    });
+    const { props, channel, game, user, clock } = setUp(MAIN_CHAT_READ);
     await renderWithPaper(<Screen {...props} />);
     clock.advanceMillis(1_000);
     fireEvent.changeText(screen.getByTestId('new_message_form.input'), 'hello');
