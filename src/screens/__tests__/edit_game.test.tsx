@@ -187,10 +187,10 @@ describe('EditGameView', () => {
     friendshipRecord(16, 'pending', 1, 8),
   ];
 
-  function renderView(isFocused?: () => boolean) {
+  /** The view of the hosted game, with a game API whose updates the test answers. */
+  function viewOf(navigation: ReturnType<typeof recordingNavigation>) {
     const { session } = fakeSession({ games: [hostedGame(members)], friendships });
     const { update, gameApi } = fakeGameApi();
-    const navigation = { ...recordingNavigation(), isFocused };
     const game = session.gameCollection.getGame(GAME_ID)!;
     const element = (
       <EditGameView
@@ -203,6 +203,12 @@ describe('EditGameView', () => {
         navigation={navigation}
       />
     );
+    return { session, update, game, element };
+  }
+
+  function renderView(isFocused?: () => boolean) {
+    const navigation = { ...recordingNavigation(), isFocused };
+    const { session, update, game, element } = viewOf(navigation);
     render(inSession(session, element));
     return { session, update, navigation, game };
   }
@@ -297,23 +303,7 @@ describe('EditGameView', () => {
   );
 
   it('is readable in both themes', async () => {
-    const { session } = fakeSession({ games: [hostedGame(members)], friendships });
-    const { gameApi } = fakeGameApi();
-    const game = session.gameCollection.getGame(GAME_ID)!;
-    await expectReadableAsync((theme) =>
-      inSession(
-        session,
-        <EditGameView
-          game={game}
-          friendshipCollection={session.friendshipCollection}
-          user={session.user}
-          analytics={session.analytics}
-          gameApi={gameApi}
-          token="tok"
-          navigation={recordingNavigation()}
-        />,
-        theme,
-      ),
-    );
+    const { session, element } = viewOf(recordingNavigation());
+    await expectReadableAsync((theme) => inSession(session, element, theme));
   });
 });
