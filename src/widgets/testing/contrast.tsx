@@ -38,10 +38,12 @@
  *   theme's background.
  * - Large text (24 px, or bold from 18.66 px, as WCAG counts it) needs 3:1; font size and weight
  *   are inherited from the enclosing text like the colour.
+ * - An input's label counts as paper draws it once measured (in the hint colour at rest, in the
+ *   active colour on top when focused or filled); its hidden twin of the other state does not.
  * - Texts without a letter or a digit (icon glyphs, emoji, lone punctuation) are not checked, nor
  *   is anything inside a disabled control (WCAG exempts inactive controls).
  */
-import { act, render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Animated, Appearance, StyleSheet } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
@@ -392,6 +394,18 @@ export function renderWithTheme(element: ReactElement, theme: AppTheme): RenderR
   );
 }
 
+/**
+ * Paper shows an input's label only once it has measured it, which under Jest never happens:
+ * this gives each label the size of a line, so it is checked as it is drawn.
+ */
+function showMeasuredLabels(): void {
+  const layout = { x: 0, y: 0, width: 120, height: 24 };
+  for (const label of screen.queryAllByTestId(/-label-active$/)) {
+    if (typeof label.props.onLayout === 'function')
+      fireEvent(label, 'layout', { nativeEvent: { layout } });
+  }
+}
+
 function describeFailures(themeName: string, failures: ContrastFailure[]): string {
   return failures
     .map(
@@ -408,6 +422,7 @@ function themeName(theme: AppTheme): string {
 
 /** Fails naming each text of the current screen that is hard to read under `theme`. */
 export function expectReadableOnScreen(theme: AppTheme): void {
+  showMeasuredLabels();
   const failures = unreadableTexts(screen.toJSON() as Tree, theme);
   if (failures.length > 0) {
     throw new Error(
@@ -436,6 +451,7 @@ export function expectReadable(element: Subject, options: ReadableOptions = {}):
     const result = renderWithTheme(typeof element === 'function' ? element(theme) : element, theme);
     try {
       options.prepare?.(result, theme);
+      showMeasuredLabels();
       const failures = unreadableTexts(result.toJSON() as Tree, theme);
       if (failures.length > 0) lines.push(describeFailures(name, failures));
     } finally {
@@ -458,6 +474,7 @@ export async function expectReadableAsync(
     try {
       await act(async () => undefined);
       await options.prepare?.(result, theme);
+      showMeasuredLabels();
       const failures = unreadableTexts(result.toJSON() as Tree, theme);
       if (failures.length > 0) lines.push(describeFailures(name, failures));
     } finally {

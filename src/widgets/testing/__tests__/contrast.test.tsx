@@ -335,25 +335,26 @@ describe('paper elements, as they are once their animations end', () => {
   });
 
   it("checks the input label the user sees, not paper's hidden second one", () => {
-    // Paper draws the label twice and crossfades them once it has measured it: the resting one
-    // in the hint colour, the focused one in the active colour.
+    // Paper draws the label twice and crossfades them once it has measured it (which the check
+    // does for it): the resting one in the hint colour, the focused one in the active colour.
     const field = (
       <PaperTextInput label="Password" mode="outlined" activeOutlineColor="#FAFAFA" testID="pw" />
     );
-    const measure = () =>
-      fireEvent(screen.getByTestId('pw-label-active'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 20 } },
-      });
-    expect(() => expectReadable(field, { themes: ['light'], prepare: measure })).not.toThrow();
-    expect(() =>
-      expectReadable(field, {
-        themes: ['light'],
-        prepare: () => {
-          measure();
-          fireEvent(screen.getByTestId('pw'), 'focus');
-        },
-      }),
-    ).toThrow(/^[^\n]*\n {2}light: "Password" in #FAFAFA[^\n]*$/);
+    const focus = () => fireEvent(screen.getByTestId('pw'), 'focus');
+    expect(() => expectReadable(field, { themes: ['light'] })).not.toThrow();
+    expect(() => expectReadable(field, { themes: ['light'], prepare: focus })).toThrow(
+      /^[^\n]*\n {2}light: "Password" in #FAFAFA[^\n]*$/,
+    );
+    const faintHint = (
+      <PaperTextInput
+        label="Password"
+        mode="outlined"
+        theme={{ colors: { onSurfaceVariant: '#FAFAFA' } }}
+      />
+    );
+    expect(() => expectReadable(faintHint, { themes: ['light'] })).toThrow(
+      /light: "Password" in #FAFAFA/,
+    );
   });
 });
 
