@@ -36,7 +36,9 @@ describe('the official channel client', () => {
     const socket = new Socket(`${server.origin.replace(/^http/, 'ws')}/socket`, {
       transport: WebSocket as unknown as typeof globalThis.WebSocket,
       params: { token },
-      heartbeatIntervalMs: 50,
+      // No heartbeat of its own during a test: a late answer on a busy machine would close
+      // the connection. The heartbeat test sends its own and waits for each answer.
+      heartbeatIntervalMs: 60_000,
       reconnectAfterMs: () => 60_000,
     });
     socket.connect();
@@ -74,8 +76,20 @@ describe('the official channel client', () => {
         sender: { id: host.id, username: 'channelhost' },
       });
       expect(message.created_at).toEqual(expect.any(Number));
-      // The heartbeat is answered: the client stays connected across several intervals.
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // Heartbeats are answered "ok", each under its own ref, and the client stays connected.
+      const answers: unknown[] = [];
+      socket.onMessage((frame) => {
+        const { topic, event, payload } = frame as { topic: string; event: string; payload: Json };
+        if (topic === 'phoenix' && event === 'phx_reply') answers.push(payload);
+      });
+      for (let beat = 1; beat <= 3; beat += 1) {
+        await new Promise<void>((resolve) => expect(socket.ping(() => resolve())).toBe(true));
+      }
+      expect(answers).toEqual([
+        { status: 'ok', response: {} },
+        { status: 'ok', response: {} },
+        { status: 'ok', response: {} },
+      ]);
       expect(socket.isConnected()).toBe(true);
     } finally {
       socket.disconnect();
