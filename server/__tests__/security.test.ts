@@ -192,8 +192,10 @@ describe('hosts and origins', () => {
     expect(isLoopbackOrigin(pageOrigin)).toBe(loopback);
   });
 
+  let sockets = 0;
   async function upgrade(headers: Record<string, string>): Promise<number | 'open'> {
-    const { token } = await signUp(origin, `sock${Math.floor(Math.random() * 1e9)}`);
+    sockets += 1;
+    const { token } = await signUp(origin, `sockuser${sockets}`);
     const socket = new WebSocket(
       `ws://127.0.0.1:${server.port}/socket/websocket?token=${token}&vsn=2.0.0`,
       { headers },
