@@ -108,12 +108,33 @@ describe('home, friends, conversations and settings', () => {
     await friend.seesNo('Psst, over here');
   });
 
+  step('the rules, and notes kept with the game, from the game menu', async () => {
+    await me.press('Back');
+    await me.fromMenu('Game menu', 'Rules');
+    await me.sees('How to win');
+    await me.press('Close');
+    await me.press('Back');
+    await me.tap(GAME);
+    await me.skipUntil(me.labelled('Game menu'));
+    await me.fromMenu('Game menu', 'Notes');
+    await me.fill('Notes', 'Friend seems honest');
+    await me.press('Close');
+    // The notes reach the server once typing stops.
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      const record = await api('/me_v2', { token: accounts[0].token });
+      const games = (record.body.user as { games: { name: string; notes?: string }[] }).games;
+      if (games.find((game) => game.name === GAME)?.notes === 'Friend seems honest') break;
+      assert.ok(Date.now() < deadline, 'the notes were saved');
+      await me.page.waitForTimeout(100);
+    }
+  });
+
   step(
     'settings: the avatar, the new-game switch, and a log-out that leaves no socket',
     async () => {
-      // From the conversation and the game back to the home screen.
-      await me.press('Back');
-      await me.press('Back');
+      // Back to the home screen.
+      if (await me.labelled('Back').isVisible()) await me.press('Back');
       await me.press('Settings');
       await me.screenshot('settings-light');
       if (await friend.labelled('Back').isVisible()) await friend.press('Back');
