@@ -229,6 +229,10 @@ describe('a whole game, four players at once', () => {
       await endPhase();
       const won = 'No more evil remains in the village, the village wins!!!';
       for (const player of players) await player.sees(won);
+      // The summary names the deciding day's burning.
+      await host.sees(
+        `The people voted, and ${wolfName()} was burned. It was discovered they were a Werewolf.`,
+      );
       await host.screenshot('game-over-dialog-light');
       for (const player of players) await player.tap('Close');
 

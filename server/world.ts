@@ -305,6 +305,9 @@ export class World extends Games {
     }
     const wins = this.winners(game);
     if (wins.length > 0) {
+      // The finished state counts one phase on, as a new phase would: its "previous phase" is
+      // the one that just ended, whose deaths the game-over summary shows.
+      game.phases = phase + 1;
       this.finish(
         game,
         wins,

@@ -246,6 +246,8 @@ describe('a scripted game of five', () => {
     for (const state of over) {
       expect(state.wins).toEqual(['village_win']);
       expect(state.end_phase_unix_time).toBeNull();
+      // Past the deciding day, so that the day's burning is the previous phase's target.
+      expect(state.phases).toBe(3);
       expect(state.players[String(wolf.id)]).toMatchObject({
         alive: false,
         role: 'werewolf',
