@@ -280,7 +280,8 @@ export abstract class Games extends Chats {
   protected addPlayer(game: GameRow, user: UserRow): void {
     this.setMembership(game, user.id, 'accepted');
     this.syncLobby(game);
-    this.broadcastGame(game);
+    // The announcement first: the record the new player is then sent carries it, since their
+    // socket has not joined the game's topic yet.
     this.narrate(
       game,
       'standard',
@@ -290,6 +291,7 @@ export abstract class Games extends Chats {
         extra: user.id,
       },
     );
+    this.broadcastGame(game);
   }
 
   protected removePlayer(
