@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { recordingNavigation } from '../../screens/testing/session_fixture';
 import { renderWithPaper } from '../../text/__fixtures__/game_fixture';
@@ -78,6 +78,26 @@ describe('GamePopupMenu', () => {
     fireEvent.press(screen.getByText(entry));
     expect(navigation.log).toEqual([pushed]);
   });
+
+  it.each(['Notes', 'Options', 'Rules'])(
+    'opens again when pressed at once after "%s", its page closed straight away',
+    async (entry) => {
+      jest.useFakeTimers();
+      try {
+        const { navigation, entries } = await openMenu({});
+        fireEvent.press(screen.getByText(entry));
+        fireEvent.press(screen.getByLabelText('Game menu'));
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(1000);
+        });
+        expect(entries()).toEqual(['notes', 'options', 'rules']);
+        fireEvent.press(screen.getByText(entry));
+        expect(navigation.log).toHaveLength(2);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it.each([
     ['End Phase', 'Are you sure you want to end the phase?', 'end_phase'],
