@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 
 /**
  * Every page of the root stack and what it is opened with. Params carry ids, never model
@@ -34,8 +34,3 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
-
-/** The navigation handle of the page this component sits on. */
-export function useAppNavigation(): AppNavigation {
-  return useNavigation<AppNavigation>();
-}
