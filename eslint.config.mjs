@@ -15,7 +15,24 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
+      // Icons come one family at a time through src/widgets/icons/, which hold only the glyphs
+      // the app draws; the package's index would bring in every family and its whole font.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Import the icon family from src/widgets/icons/.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/widgets/icons/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, Portal } from 'react-native-paper';
@@ -20,6 +19,7 @@ import { GameRoleView } from '../views/game_role_view';
 import { CallToActionBadge } from '../widgets/call_to_action_badge';
 import { GamePopupMenu } from '../widgets/game_popup_menu';
 import { GameSubtitle } from '../widgets/game_subtitle';
+import MaterialCommunityIcons from '../widgets/icons/material_community_icons';
 import { NotificationBadge } from '../widgets/notification_badge';
 import { RefreshGameButton } from '../widgets/refresh_game_button';
 import { useAppTheme } from '../widgets/theme';

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { CommonActions } from '@react-navigation/native';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -27,6 +26,7 @@ import { ContactsView } from '../views/contacts_view';
 import { OwnGamesView } from '../views/own_games_view';
 import { SettingsView } from '../views/settings_view';
 import { DisconnectionBar } from '../widgets/disconnection_bar';
+import MaterialCommunityIcons from '../widgets/icons/material_community_icons';
 import { LogOutButton } from '../widgets/log_out_button';
 import { NotificationBadge } from '../widgets/notification_badge';
 import { useAppTheme } from '../widgets/theme';

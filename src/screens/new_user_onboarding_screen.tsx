@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -12,6 +11,7 @@ import {
 import { Button, FAB, IconButton, Text } from 'react-native-paper';
 
 import type { Analytics } from '../utils/analytics';
+import MaterialCommunityIcons from '../widgets/icons/material_community_icons';
 import { GREY, useAppTheme } from '../widgets/theme';
 import { RotatingRoles } from '../widgets/rotating_roles';
 import { useOptionalSession } from './session_context';

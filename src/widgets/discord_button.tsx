@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { communityUrl } from '../config';
 import { handleError } from '../platform/error_handler';
 import { assertOpenableLink } from '../platform/outside_link';
+import FontAwesome5 from './icons/font_awesome5';
 
 /** What opening a link needs of the platform. */
 export interface LinkOpener {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { openGameScreen, usePageNavigation, type PageNavigation } from '../scree
 import type { Analytics } from '../utils/analytics';
 import type { Clock } from '../utils/clock';
 import { COUNTDOWN_ZERO } from '../utils/countdown';
+import MaterialCommunityIcons from './icons/material_community_icons';
 import { JoinGameButton, type JoinCollection, type JoinInvitationApi } from './join_game_button';
 import { useAppTheme } from './theme';
 import { useCountdown } from './use_countdown';

@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
 import { GamePhaseState, type GameState } from '../models/game_state/game_state';
+import MaterialCommunityIcons from './icons/material_community_icons';
 import { useAppTheme } from './theme';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Listenable } from '../models/listenable';
 import { useListenable } from '../models/use_listenable';
+import MaterialIcons from './icons/material_icons';
 import { useAppTheme } from './theme';
 
 /** How long a banner stays unless swiped away. */

@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { handleError } from '../platform/error_handler';
 import { storeSessionToken } from '../platform/credential_store';
 import { ProviderNotSetUpError } from '../platform/social_sign_in';
+import FontAwesome from './icons/font_awesome';
 import type { SignInSessionApi } from './sign_in_form';
 import {
   completeSignIn,

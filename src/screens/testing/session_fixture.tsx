@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { GameCollection } from '../../models/game_collection';
 import { User } from '../../models/user';
 import type { Json } from '../../models/__fixtures__/game_records';
 import { ManualClock } from '../../utils/clock';
+import MaterialCommunityIcons from '../../widgets/icons/material_community_icons';
 import { lightTheme, type AppTheme } from '../../widgets/theme';
 import type { LoadedSession } from '../home_session';
 import { SessionProvider } from '../session_context';
