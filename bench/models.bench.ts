@@ -206,35 +206,51 @@ tableRow({
 });
 
 // ---- 2. Adding 10,000 new messages one by one, all to one chat that keeps growing ----
-const target = games.gamesById.get(1)!;
-const newRecords = Array.from({ length: NEW_MESSAGES }, (_, i) =>
-  messageRecord({ game_id: 1 }, `new-${i}`, T0 + (MESSAGES_PER_GAME + i) * 1_000, 'standard'),
-);
+// Each run adds them to another of the games, so every run starts from the same 2,000 messages.
+// The baseline parses the same records as the model does and stores them in a plain map and list.
+const ADD_RUNS = 5;
+const newRecordsOf = (gameId: number) =>
+  Array.from({ length: NEW_MESSAGES }, (_, i) =>
+    messageRecord(
+      { game_id: gameId },
+      `new-${gameId}-${i}`,
+      T0 + (MESSAGES_PER_GAME + i) * 1_000,
+      'standard',
+    ),
+  );
 const chunk = NEW_MESSAGES / 10;
-const chunkTimes: number[] = [];
-let start = performance.now();
-for (let i = 0; i < NEW_MESSAGES; i++) {
-  target.addMessage(Message.fromJsonMap(newRecords[i]));
-  if ((i + 1) % chunk === 0) {
-    const now = performance.now();
-    chunkTimes.push(now - start);
-    start = now;
+let chunkTimes: number[] = [];
+const addSamples: number[] = [];
+for (let run = 0; run < ADD_RUNS; run++) {
+  const target = games.gamesById.get(GAMES - run)!;
+  const newRecords = newRecordsOf(GAMES - run);
+  chunkTimes = [];
+  let start = performance.now();
+  for (let i = 0; i < NEW_MESSAGES; i++) {
+    target.addMessage(Message.fromJsonMap(newRecords[i]));
+    if ((i + 1) % chunk === 0) {
+      const now = performance.now();
+      chunkTimes.push(now - start);
+      start = now;
+    }
   }
+  addSamples.push(chunkTimes.reduce((a, b) => a + b, 0));
 }
-const addModel = chunkTimes.reduce((a, b) => a + b, 0);
-const addBaseline = time(5, () => {
-  const byUuid = new Map<unknown, Json>();
-  const ordered: Json[] = [];
-  for (const record of newRecords) {
-    const copy: Json = { ...record, created_at: (record.created_at as number) * 1_000 };
-    byUuid.set(copy.uuid, copy);
-    ordered.push(copy);
+const addModel = median(addSamples);
+const baselineRecords = newRecordsOf(1);
+const addBaseline = time(ADD_RUNS, () => {
+  const byUuid = new Map<unknown, Message>();
+  const ordered: Message[] = [];
+  for (const record of baselineRecords) {
+    const message = Message.fromJsonMap(record);
+    byUuid.set(message.uuid, message);
+    ordered.push(message);
   }
 });
 report(`adding ${NEW_MESSAGES} messages one by one`, addModel, addBaseline);
 tableRow({
-  figure: `message add, ${NEW_MESSAGES} one by one to a growing chat`,
-  baseline: 'a plain loop storing the same messages',
+  figure: `message add, ${NEW_MESSAGES} records parsed and added one by one to a growing chat`,
+  baseline: 'parsing the same records and storing them in a plain map and list',
   value: addModel,
   baselineValue: addBaseline,
   unit: 'ms',
@@ -265,6 +281,13 @@ const unreadBaseline = time(20, () => {
   }
 });
 report('unread count of every game', unreadModel, unreadBaseline);
+tableRow({
+  figure: `unread count of ${GAMES} games`,
+  baseline: 'a plain loop over the same messages',
+  value: unreadModel,
+  baselineValue: unreadBaseline,
+  unit: 'ms',
+});
 if (unread !== baselineUnread) {
   console.log(`  counts differ: model ${unread}, baseline ${baselineUnread}`);
   process.exitCode = 1;
@@ -288,6 +311,13 @@ const storeBaseline = time(5, () => {
   if (ordered.length !== LONG_CHAT) throw new Error('unreachable');
 });
 report(`storing ${LONG_CHAT} messages newest first`, storeModel, storeBaseline);
+tableRow({
+  figure: `${LONG_CHAT.toLocaleString('en-US')} messages stored newest first and read in order`,
+  baseline: 'a plain map of the same messages, sorted',
+  value: storeModel,
+  baselineValue: storeBaseline,
+  unit: 'ms',
+});
 
 // ---- 5. A refresh of a long chat whose messages all share one time ----
 const sameTime = Array.from(

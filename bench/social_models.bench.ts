@@ -10,6 +10,7 @@ import { ConversationCollection } from '../src/models/conversation_collection';
 import { FriendshipCollection } from '../src/models/friendship_collection';
 import { User } from '../src/models/user';
 import type { Socket } from '../src/socket/socket';
+import { tableRow } from './table_row';
 
 const CONVERSATIONS = 50;
 const MESSAGES = 60;
@@ -189,30 +190,35 @@ if (
   throw new Error('pending lists disagree with the plain loop');
 }
 
-const rows: [string, number, number, boolean][] = [
+// [figure, model ms, plain loop ms, whether the query budget applies, the plain loop's work]
+const rows: [string, number, number, boolean, string][] = [
   [
     `ConversationCollection.refreshFromMap (${CONVERSATIONS} x ${MESSAGES} messages)`,
     measure(() => conversationCollection.refreshFromMap(conversations), 5),
     measure(() => plainConversationRefresh(conversations), 5),
     false,
+    'a plain loop copying the same messages and reads into maps',
   ],
   [
     'ConversationCollection.unreadMessageCount',
     measure(() => conversationCollection.unreadMessageCount(user), 200),
     measure(() => plainUnreadCount(conversations, 1, blocked), 200),
     true,
+    'a plain loop comparing the same times and senders',
   ],
   [
     `FriendshipCollection.updateFromMap (${FRIENDSHIPS})`,
     measure(() => friendshipCollection.updateFromMap(friendships), 20),
     measure(() => plainFriendshipRefresh(friendships), 20),
     false,
+    'a plain loop copying the same records into a map',
   ],
   [
     'FriendshipCollection.toPendingList',
     measure(() => friendshipCollection.toPendingList(user), 200),
     measure(() => plainPendingCount(friendships, 1, blocked), 200),
     true,
+    'a plain loop filtering the same records',
   ],
 ];
 
@@ -220,8 +226,9 @@ console.log(
   `data: ${CONVERSATIONS} conversations of ${MESSAGES} messages, ${FRIENDSHIPS} friendships; unread ${expectedUnread}`,
 );
 let over = false;
-for (const [label, model, plain, budgeted] of rows) {
+for (const [label, model, plain, budgeted, baseline] of rows) {
   const ratio = model / plain;
+  tableRow({ figure: label, baseline, value: model, baselineValue: plain, unit: 'ms' });
   console.log(
     `${label.padEnd(60)} ${model.toFixed(4)} ms  plain loop ${plain.toFixed(4)} ms  ratio ${ratio.toFixed(2)}x`,
   );

@@ -1,11 +1,18 @@
 /**
- * The browser build against blank baselines, both measured in this run:
- * - the gzip-compressed size of the exported JavaScript against a blank Expo web app's (one that
- *   shows a single text), made in a temporary folder from the installed packages, offline;
- * - the time from opening the build in Chromium to the home screen, signed in against a local
- *   game server on 127.0.0.1, against opening a blank page from the same local web server.
+ * The browser build against a blank Expo web app (one screen with one text, made in a temporary
+ * folder from the installed packages, offline), both exported and measured in this run:
+ * - the gzip-compressed JavaScript the page loads first (the entry), and all of it;
+ * - the time from opening the page to its first screen drawn: the build's sign-in screen against
+ *   the blank app's text, in Chromium at a phone's size, with the CPU at full speed, slowed four
+ *   times (as a phone stands to this machine), and slowed four times on a simulated fast-4G link;
+ * - the time from opening the build to the home screen, signed in by e-mail against a local game
+ *   server, against opening the blank app.
+ * Each page opens in a new browser context (nothing cached); the two are opened in turn and the
+ * figures are medians of the same number of openings. Both are served gzip-compressed.
  *
- * Needs Chromium (CHROMIUM_PATH, else the one on PATH); without it only the sizes are measured.
+ * Ports: BENCH_WEB_PORT (the build), BENCH_BLANK_PORT (the blank app), BENCH_SERVER_PORT (the
+ * game server); each defaults to any free port. Needs Chromium (CHROMIUM_PATH, else the one on
+ * PATH); without it only the sizes are measured.
  * Run: npx tsx bench/web_build.bench.ts
  */
 import { spawnSync } from 'node:child_process';
@@ -25,13 +32,13 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launch, phonePage } from '../e2e/browser';
 import { startServer } from '../server/app';
 import { tableRow } from './table_row';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const HOME_TIMEOUT_MS = 30_000;
 const root = resolve(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'duskmoot-web-bench-'));
@@ -81,7 +88,7 @@ function makeBlankApp(): string {
     'index.js': [
       "import { registerRootComponent } from 'expo';",
       "import { Text, View } from 'react-native';",
-      'function App() { return <View><Text>Blank</Text></View>; }',
+      'function App() { return <View><Text testID="blank">Blank</Text></View>; }',
       'registerRootComponent(App);',
       '',
     ].join('\n'),
@@ -97,16 +104,30 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** Bytes of the build's JavaScript, raw and gzip-compressed at the highest level. */
-function scriptSize(outDir: string): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
+interface Sizes {
+  /** gzip-compressed bytes of the scripts index.html loads, and of every script. */
+  entry: number;
+  total: number;
+  /** Uncompressed bytes of every script. */
+  raw: number;
+}
+
+/** The build's JavaScript, gzip-compressed at the highest level. */
+function scriptSizes(outDir: string): Sizes {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entryFiles = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => join(outDir, m[1])),
+  );
+  const sizes = { entry: 0, total: 0, raw: 0 };
   for (const file of filesUnder(outDir).filter((f) => f.endsWith('.js'))) {
     const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    sizes.raw += bytes.length;
+    sizes.total += gzip;
+    if (entryFiles.has(file)) sizes.entry += gzip;
   }
-  return { raw, gzip };
+  if (sizes.entry === 0) throw new Error(`no entry script found in ${outDir}/index.html`);
+  return sizes;
 }
 
 const TYPES: Record<string, string> = {
@@ -118,28 +139,118 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
-/** Serves a folder on 127.0.0.1 (unknown paths get index.html), and one blank page. */
-function serve(dir: string): Promise<Server> {
+function portSetting(name: string): number {
+  const text = process.env[name]?.trim();
+  if (!text) return 0;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name}: not a port`);
+  return port;
+}
+
+/**
+ * Serves a folder on 127.0.0.1 (unknown paths get index.html), gzip-compressed where the browser
+ * takes it, as a web host would.
+ */
+function serve(dir: string, port: number): Promise<Server> {
+  const compressed = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname;
-    if (path === '/blank.html') {
-      response.writeHead(200, { 'content-type': TYPES['.html'] });
-      response.end('<!doctype html><html><head><title>blank</title></head><body></body></html>');
-      return;
-    }
     let file = resolve(dir, `.${decodeURIComponent(path)}`);
     if (!file.startsWith(dir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
       file = join(dir, 'index.html');
     }
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
+    const headers: Record<string, string> = {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    };
+    let body: Buffer = readFileSync(file);
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      let gzip = compressed.get(file);
+      if (!gzip) compressed.set(file, (gzip = gzipSync(body, { level: 9 })));
+      body = gzip;
+      headers['content-encoding'] = 'gzip';
+    }
+    response.writeHead(200, headers);
+    response.end(body);
   });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
 }
+
+const originOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** How the page is slowed: the CPU rate, and the link if any. */
+interface Conditions {
+  cpu: number;
+  fast4g?: boolean;
+}
+
+// DevTools' "Fast 4G": 9 Mbit/s down, 1.5 Mbit/s up, 165 ms round trip.
+const FAST_4G = {
+  offline: false,
+  latency: 165,
+  downloadThroughput: (9_000 * 1000) / 8,
+  uploadThroughput: (1_500 * 1000) / 8,
+};
+
+async function slowDown(page: Page, conditions: Conditions): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+  if (conditions.fast4g) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', FAST_4G);
+  }
+  return cdp;
+}
+
+/**
+ * Milliseconds from the start of the page's navigation to the first frame that shows an element
+ * matching `selector`, timed inside the page (no polling from outside). Also the bytes of fonts
+ * the page fetched by then.
+ */
+async function openTo(
+  browser: Browser,
+  url: string,
+  selector: string,
+  conditions: Conditions,
+): Promise<{ ms: number; fontBytes: number }> {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.addInitScript((wanted: string) => {
+      const seen = window as unknown as { __shownAt?: number };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(wanted)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (seen.__shownAt = performance.now()));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    }, selector);
+    await slowDown(page, conditions);
+    let fontBytes = 0;
+    page.on('response', (response) => {
+      if (!/\.(ttf|otf|woff2?)(\?|$)/.test(response.url())) return;
+      response.body().then(
+        (body) => (fontBytes += body.length),
+        () => {},
+      );
+    });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __shownAt?: number }).__shownAt !== undefined,
+      undefined,
+      { timeout: HOME_TIMEOUT_MS },
+    );
+    const ms = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+    return { ms, fontBytes };
+  } finally {
+    await context.close();
+  }
 }
 
 interface Opening {
@@ -181,34 +292,52 @@ async function openToHome(browser: Browser, url: string): Promise<Opening> {
   return opening;
 }
 
-async function openBlank(browser: Browser, url: string): Promise<number> {
+/** The blank app opened the same way as the build in openToHome: until its screen shows. */
+async function openBlankApp(browser: Browser, url: string): Promise<number> {
   const { context, page } = await phonePage(browser);
   const start = performance.now();
-  await page.goto(url, { waitUntil: 'load' });
-  const ms = performance.now() - start;
-  await context.close();
-  return ms;
+  try {
+    await page.goto(url);
+    await page.locator('[data-testid="blank"]').waitFor({ timeout: HOME_TIMEOUT_MS });
+    return performance.now() - start;
+  } finally {
+    await context.close();
+  }
 }
 
+const SIGN_IN = '[data-testid="sign_in_screen.email_button"]';
+const BLANK = '[data-testid="blank"]';
+
+const kib = (bytes: number) => bytes / 1024;
+
 async function main(): Promise<void> {
-  const game = await startServer({ port: 0 });
+  const game = await startServer({ port: portSetting('BENCH_SERVER_PORT') });
   const appOut = join(work, 'app');
   const blankOut = join(work, 'blank-out');
   try {
     exportWeb(root, appOut, { EXPO_PUBLIC_SERVER_ORIGIN: game.origin });
     exportWeb(makeBlankApp(), blankOut);
-    const app = scriptSize(appOut);
-    const blank = scriptSize(blankOut);
-    const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
-    console.log(`app JavaScript:   ${kb(app.raw)}, gzip ${kb(app.gzip)}`);
-    console.log(`blank JavaScript: ${kb(blank.raw)}, gzip ${kb(blank.gzip)}`);
-    tableRow({
-      figure: 'browser bundle, gzip-compressed JavaScript',
-      baseline: 'a blank Expo web app',
-      value: app.gzip / 1024,
-      baselineValue: blank.gzip / 1024,
-      unit: 'KiB',
-    });
+    const app = scriptSizes(appOut);
+    const blank = scriptSizes(blankOut);
+    const kb = (n: number) => `${kib(n).toFixed(0)} KiB`;
+    for (const [name, s] of [
+      ['app', app],
+      ['blank', blank],
+    ] as const) {
+      console.log(
+        `${name} JavaScript: ${kb(s.raw)}; gzip: entry ${kb(s.entry)}, in all ${kb(s.total)}`,
+      );
+    }
+    const sizeRow = (figure: string, value: number, baselineValue: number) =>
+      tableRow({
+        figure,
+        baseline: 'the same of a blank Expo web app',
+        value: kib(value),
+        baselineValue: kib(baselineValue),
+        unit: 'KiB',
+      });
+    sizeRow('browser build, entry JavaScript, gzip', app.entry, blank.entry);
+    sizeRow('browser build, all JavaScript, gzip', app.total, blank.total);
 
     let browser: Browser;
     try {
@@ -216,8 +345,8 @@ async function main(): Promise<void> {
     } catch (error) {
       console.log(`no browser: ${error instanceof Error ? error.message : String(error)}`);
       tableRow({
-        figure: 'opening the browser build to the home screen',
-        baseline: 'opening a blank page',
+        figure: 'opening the browser build',
+        baseline: 'opening a blank Expo web app',
         value: NaN,
         baselineValue: NaN,
         unit: 'ms',
@@ -225,30 +354,66 @@ async function main(): Promise<void> {
       });
       return;
     }
-    const web = await serve(appOut);
-    const origin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+    const web = await serve(appOut, portSetting('BENCH_WEB_PORT'));
+    const blankWeb = await serve(blankOut, portSetting('BENCH_BLANK_PORT'));
+    const appUrl = `${originOf(web)}/`;
+    const blankUrl = `${originOf(blankWeb)}/`;
     try {
-      await openBlank(browser, `${origin}/blank.html`); // warm-up
-      await openToHome(browser, `${origin}/`);
+      // Warm-up: the browser's own start and the servers' compression.
+      await openTo(browser, blankUrl, BLANK, { cpu: 1 });
+      await openTo(browser, appUrl, SIGN_IN, { cpu: 1 });
+
+      const runs: [string, Conditions][] = [
+        ['CPU at full speed', { cpu: 1 }],
+        ['CPU slowed x4', { cpu: 4 }],
+        ['CPU slowed x4, fast-4G link', { cpu: 4, fast4g: true }],
+      ];
+      for (const [label, conditions] of runs) {
+        const appTimes: number[] = [];
+        const blankTimes: number[] = [];
+        let fontBytes = 0;
+        for (let i = 0; i < ROUNDS; i++) {
+          blankTimes.push((await openTo(browser, blankUrl, BLANK, conditions)).ms);
+          const opened = await openTo(browser, appUrl, SIGN_IN, conditions);
+          appTimes.push(opened.ms);
+          fontBytes = opened.fontBytes;
+        }
+        const ms = median(appTimes);
+        const blankMs = median(blankTimes);
+        console.log(
+          `${label}: sign-in screen ${ms.toFixed(0)} ms (${appTimes.map((t) => t.toFixed(0)).join(', ')}); ` +
+            `blank app ${blankMs.toFixed(0)} ms (${blankTimes.map((t) => t.toFixed(0)).join(', ')})`,
+        );
+        if (conditions.cpu === 1 && !conditions.fast4g) {
+          console.log(`fonts fetched by the sign-in screen: ${kib(fontBytes).toFixed(1)} KiB`);
+        }
+        tableRow({
+          figure: `opening the browser build to the sign-in screen, ${label}`,
+          baseline: 'opening a blank Expo web app to its text, the same way',
+          value: ms,
+          baselineValue: blankMs,
+          unit: 'ms',
+        });
+      }
+
+      await openToHome(browser, appUrl); // warm-up of the game server
       const blankTimes: number[] = [];
       const openings: Opening[] = [];
       for (let i = 0; i < ROUNDS; i++) {
-        blankTimes.push(await openBlank(browser, `${origin}/blank.html`));
-        openings.push(await openToHome(browser, `${origin}/`));
+        blankTimes.push(await openBlankApp(browser, blankUrl));
+        openings.push(await openToHome(browser, appUrl));
       }
       const reached = openings.map((o) => o.reached);
       const home = reached.every((r) => r === 'the home screen');
       const ms = median(openings.map((o) => o.ms).filter((t) => !Number.isNaN(t)));
       const blankMs = median(blankTimes);
-      console.log(
-        `blank page: ${blankMs.toFixed(0)} ms; the build, signed in: ${ms.toFixed(0)} ms`,
-      );
+      console.log(`blank app: ${blankMs.toFixed(0)} ms; the build, signed in: ${ms.toFixed(0)} ms`);
       console.log(`reached: ${reached.join(', ')}`);
       tableRow({
         figure: home
           ? 'opening the browser build to the home screen (signing in by e-mail)'
           : `opening the browser build: home screen not reached, measured to ${reached[0]}`,
-        baseline: 'opening a blank page',
+        baseline: 'opening a blank Expo web app',
         value: ms,
         baselineValue: blankMs,
         unit: 'ms',
@@ -257,6 +422,7 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
       web.close();
+      blankWeb.close();
     }
   } finally {
     await game.close();
