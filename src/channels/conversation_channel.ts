@@ -4,7 +4,7 @@ import type { Channel } from '../socket/channel';
 import type { Socket } from '../socket/socket';
 import { joinWithTable, type EventTable } from './event_table';
 import { isLive } from './live_push';
-import { MESSAGE_PUSH } from './message_push';
+import { messagePush, type RefusalHandler } from './message_push';
 
 /** The channel of one private conversation: its commands go out here, its messages come in. */
 export class ConversationChannel {
@@ -41,13 +41,18 @@ export class ConversationChannel {
     this.conversation.addMessage(Message.fromJsonMap(payload));
   }
 
-  sendMessage(body: string, uuid: string, quoteUuid: string | null): void {
-    this.channel.push('new_message', { body, uuid, quote_uuid: quoteUuid }, MESSAGE_PUSH);
+  sendMessage(
+    body: string,
+    uuid: string,
+    quoteUuid: string | null,
+    onRefused?: RefusalHandler,
+  ): void {
+    this.channel.push('new_message', { body, uuid, quote_uuid: quoteUuid }, messagePush(onRefused));
   }
 
   /** A GIF is never a quote: "type" takes the place of "quote_uuid". */
-  sendGifMessage(body: string, uuid: string): void {
-    this.channel.push('new_message', { body, uuid, type: 'gif' }, MESSAGE_PUSH);
+  sendGifMessage(body: string, uuid: string, onRefused?: RefusalHandler): void {
+    this.channel.push('new_message', { body, uuid, type: 'gif' }, messagePush(onRefused));
   }
 
   /** Only on a joined channel, as a game's read marker (see `GameChannel.markAsRead`). */

@@ -4,7 +4,7 @@ import { ChannelState, type Channel } from '../socket/channel';
 import type { Socket } from '../socket/socket';
 import { joinWithTable, type EventTable } from './event_table';
 import { isLive } from './live_push';
-import { MESSAGE_PUSH } from './message_push';
+import { messagePush, type RefusalHandler } from './message_push';
 
 /** The channel of one game: its commands go out here, its new messages come in here. */
 export class GameChannel {
@@ -59,16 +59,31 @@ export class GameChannel {
 
   // ---- Commands ----
 
-  sendMessage(body: string, uuid: string, destination: string, quoteUuid: string | null): void {
+  sendMessage(
+    body: string,
+    uuid: string,
+    destination: string,
+    quoteUuid: string | null,
+    onRefused?: RefusalHandler,
+  ): void {
     this.channel.push(
       'new_message',
       { body, uuid, destination, quote_uuid: quoteUuid },
-      MESSAGE_PUSH,
+      messagePush(onRefused),
     );
   }
 
-  sendGifMessage(body: string, uuid: string, destination: string): void {
-    this.channel.push('new_message', { body, uuid, destination, type: 'gif' }, MESSAGE_PUSH);
+  sendGifMessage(
+    body: string,
+    uuid: string,
+    destination: string,
+    onRefused?: RefusalHandler,
+  ): void {
+    this.channel.push(
+      'new_message',
+      { body, uuid, destination, type: 'gif' },
+      messagePush(onRefused),
+    );
   }
 
   /**

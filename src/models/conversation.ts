@@ -1,4 +1,5 @@
 import type { ConversationChannel } from '../channels/conversation_channel';
+import type { RefusalHandler } from '../channels/message_push';
 import { systemClock, wholeMillis, type Clock, type Micros } from '../utils/clock';
 import type { ConversationCollection } from './conversation_collection';
 import { Listenable } from './listenable';
@@ -128,13 +129,31 @@ export class Conversation extends Listenable {
     uuid: string,
     _destination: string | undefined,
     quoteUuid: string | null | undefined,
+    onRefused?: RefusalHandler,
   ): void {
-    this._requireChannel().sendMessage(body, uuid, quoteUuid ?? null);
+    this._requireChannel().sendMessage(body, uuid, quoteUuid ?? null, onRefused);
   }
 
   /** Sends a GIF by its address; the destination is not used. */
-  sendGifMessage(body: string, uuid: string, _destination?: string): void {
-    this._requireChannel().sendGifMessage(body, uuid);
+  sendGifMessage(
+    body: string,
+    uuid: string,
+    _destination?: string,
+    onRefused?: RefusalHandler,
+  ): void {
+    this._requireChannel().sendGifMessage(body, uuid, onRefused);
+  }
+
+  /**
+   * Takes back the local copy of a message the server refused; a copy the server sent (with an
+   * id) stays. The destination is not used.
+   */
+  withdrawMessage(uuid: string, _destination?: string): void {
+    const held = this._store.get(uuid);
+    if (held === undefined || held.id !== undefined) return;
+    this._store.remove(uuid);
+    this.notifyListeners();
+    this.collection?.triggerNotifyListeners();
   }
 
   /** The first participant other than `user`, if any. */

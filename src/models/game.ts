@@ -1,4 +1,5 @@
 import type { GameChannel } from '../channels/game_channel';
+import type { RefusalHandler } from '../channels/message_push';
 import { millisToMicros, systemClock, wholeMillis, type Clock, type Micros } from '../utils/clock';
 import type { GameCollection } from './game_collection';
 import { GameState } from './game_state/game_state';
@@ -390,12 +391,31 @@ export class Game extends Listenable {
 
   // ---- Commands ----
 
-  sendMessage(body: string, uuid: string, destination: string, quoteUuid?: string | null): void {
-    this.channel?.sendMessage(body, uuid, destination, quoteUuid ?? null);
+  sendMessage(
+    body: string,
+    uuid: string,
+    destination: string,
+    quoteUuid?: string | null,
+    onRefused?: RefusalHandler,
+  ): void {
+    this.channel?.sendMessage(body, uuid, destination, quoteUuid ?? null, onRefused);
   }
 
-  sendGifMessage(url: string, uuid: string, destination: string): void {
-    this.channel?.sendGifMessage(url, uuid, destination);
+  sendGifMessage(url: string, uuid: string, destination: string, onRefused?: RefusalHandler): void {
+    this.channel?.sendGifMessage(url, uuid, destination, onRefused);
+  }
+
+  /**
+   * Takes back the local copy of a message the server refused. A copy the server sent (it has
+   * an id) stays.
+   */
+  withdrawMessage(uuid: string, destination: string): void {
+    const store = this._chats.get(destination);
+    const held = store?.get(uuid);
+    if (store === undefined || held === undefined || held.id !== undefined) return;
+    store.remove(uuid);
+    this.notifyListeners();
+    this.collection?.triggerNotifyListeners();
   }
 
   sendAction(action: Record<string, unknown>): void {

@@ -64,6 +64,19 @@ export class MessageStore {
     ordered.push(slot);
   }
 
+  /** Takes the message with that uuid out of the chat; false when there is none. */
+  remove(uuid: string): boolean {
+    const slot = this._slots.get(uuid);
+    if (slot === undefined) return false;
+    this._slots.delete(uuid);
+    this.byUuid.delete(uuid);
+    slot.live = false;
+    this._vacated += 1;
+    this._ascending = undefined;
+    this._newestFirst = undefined;
+    return true;
+  }
+
   /** Oldest first; the same array until the chat changes. */
   ascending(): readonly Message[] {
     if (this._ascending === undefined) this._ascending = this._settled().map((s) => s.message);

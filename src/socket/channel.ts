@@ -38,12 +38,18 @@ export interface PushOptions {
    * uuid): a frame on its way when the connection fails may or may not have been read.
    */
   resendUnanswered?: boolean;
+  /**
+   * Called with the reply's response when the server answers the push with an error, that is
+   * when it refused the command. A time-out or a failed connection is not a refusal.
+   */
+  onRefused?: (response: unknown) => void;
 }
 
 interface BufferedPush {
   event: string;
   payload: Payload;
   resend: boolean;
+  onRefused?: (response: unknown) => void;
 }
 
 function isLifecycleEvent(event: string): boolean {
@@ -77,6 +83,12 @@ export class Channel {
    * the server may still have read them or not): they go out again after the next join.
    */
   private readonly unconfirmed = new Map<Push, BufferedPush>();
+  /**
+   * What to do when the server refuses a push sent on this connection. Only a reply from the
+   * server counts: a push that timed out or was cut off by the connection is not refused (a
+   * resendable one goes out again, and its handler with it).
+   */
+  private readonly refusalHandlers = new Map<Push, (response: unknown) => void>();
   private listeners: MessageListener[] = [];
 
   constructor(
@@ -116,7 +128,12 @@ export class Channel {
       this.host.log(`push "${event}" on ${this.topic} dropped: the channel was left`);
       return;
     }
-    const pending: BufferedPush = { event, payload, resend: options.resendUnanswered === true };
+    const pending: BufferedPush = {
+      event,
+      payload,
+      resend: options.resendUnanswered === true,
+      onRefused: options.onRefused,
+    };
     if (this._state === ChannelState.joined && this.host.isConnected) {
       this.sendBuffered(pending);
     } else {
@@ -271,8 +288,16 @@ export class Channel {
     if (push === undefined) return;
     this.waiting.delete(ref);
     this.unconfirmed.delete(push);
+    const onRefused = this.refusalHandlers.get(push);
+    this.refusalHandlers.delete(push);
     const reply = readReply(frame.payload);
     push.settle(reply.status, reply.response);
+    if (reply.status !== 'error' || onRefused === undefined) return;
+    try {
+      onRefused(reply.response);
+    } catch (error) {
+      handleError(error);
+    }
   }
 
   private flushBuffer(): void {
@@ -290,6 +315,7 @@ export class Channel {
       this.logFailure(pending.event),
     );
     if (pending.resend) this.unconfirmed.set(push, pending);
+    if (pending.onRefused !== undefined) this.refusalHandlers.set(push, pending.onRefused);
     this.sendPush(push);
   }
 
@@ -305,6 +331,7 @@ export class Channel {
     this.waiting.set(ref, push);
     push.markSent(ref, () => {
       this.waiting.delete(ref);
+      this.refusalHandlers.delete(push);
       push.settle('timeout', {});
     });
     this.host.send(encodeFrame(this.joinPush.ref, ref, this.topic, push.event, push.payload));
@@ -319,6 +346,7 @@ export class Channel {
     if (this.waiting.size === 0) return;
     const pushes = [...this.waiting.values()];
     this.waiting.clear();
+    for (const push of pushes) this.refusalHandlers.delete(push);
     for (const push of pushes) push.settle('error', { reason: 'connection closed' });
   }
 

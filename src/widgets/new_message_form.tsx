@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, List, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,16 +12,32 @@ import { GifPicker } from '../platform/gif_picker';
 import type { Gif, GifSearch } from '../platform/gif_search';
 import { useBrightnessCheck } from '../utils/brightness_check';
 import { systemClock, type Clock } from '../utils/clock';
+import type { RefusalHandler } from '../channels/message_push';
 import { senderName } from './message/message_row';
+import { joinDrafts, returnedDrafts, type ReturnedDrafts } from './returned_drafts';
 import { useAppTheme } from './theme';
+import { showToast as showAppToast } from './toast';
 
 /** What the composer needs of a game or a conversation. */
 export interface Chatable {
   readonly id: number;
   readonly messages: ReadonlyMap<string, unknown>;
   addMessage(message: Message): void;
-  sendMessage(body: string, uuid: string, destination: string, quoteUuid?: string | null): void;
-  sendGifMessage(address: string, uuid: string, destination: string): void;
+  sendMessage(
+    body: string,
+    uuid: string,
+    destination: string,
+    quoteUuid?: string | null,
+    onRefused?: RefusalHandler,
+  ): void;
+  sendGifMessage(
+    address: string,
+    uuid: string,
+    destination: string,
+    onRefused?: RefusalHandler,
+  ): void;
+  /** Takes back the local copy of a message the server refused. */
+  withdrawMessage(uuid: string, destination: string): void;
 }
 
 /** What the composer needs of the analytics object. */
@@ -32,6 +48,9 @@ export interface ComposerAnalytics {
 export const NEW_MESSAGE_EVENT = 'New message';
 export const NEW_GIF_MESSAGE_EVENT = 'New GIF message';
 
+/** The toast of a refused message when the server gives no reason. */
+export const MESSAGE_REFUSED_TEXT = 'Your message could not be sent.';
+
 export interface ComposerContext {
   chatable: Chatable;
   user: User;
@@ -39,6 +58,32 @@ export interface ComposerContext {
   analytics: ComposerAnalytics;
   uuid: () => string;
   clock: Clock;
+  /** Where a refused text goes back to its composer. */
+  drafts: ReturnedDrafts;
+  showToast: (text: string) => void;
+}
+
+/** The key of one chat's composer among the returned texts. */
+export function chatKey(chatable: Chatable, destination: string): string {
+  return `${chatableType(chatable)}:${chatable.id}:${destination}`;
+}
+
+/**
+ * What happens when the server refuses a message: its local copy leaves the chat, a text goes
+ * back into its composer, and a toast gives the server's reason.
+ */
+function onRefusal(
+  context: ComposerContext,
+  uuid: string,
+  returnedText: string | undefined,
+): RefusalHandler {
+  const { chatable, destination } = context;
+  return (reason) => {
+    chatable.withdrawMessage(uuid, destination);
+    if (returnedText !== undefined)
+      context.drafts.give(chatKey(chatable, destination), returnedText);
+    context.showToast(reason ?? MESSAGE_REFUSED_TEXT);
+  };
 }
 
 function chatableType(chatable: Chatable): 'Game' | 'Conversation' {
@@ -86,7 +131,13 @@ export function sendText(
   chatable.addMessage(localCopy(context, text, uuid, undefined));
   const quoteUuid = quotedMessage?.uuid;
   try {
-    chatable.sendMessage(text, uuid, destination, quoteUuid ?? null);
+    chatable.sendMessage(
+      text,
+      uuid,
+      destination,
+      quoteUuid ?? null,
+      onRefusal(context, uuid, text),
+    );
   } catch (error) {
     handleError(error);
   }
@@ -109,7 +160,7 @@ export function sendGif(context: ComposerContext, gif: Gif, typedLength: number)
   const uuid = context.uuid();
   chatable.addMessage(localCopy(context, address, uuid, 'gif'));
   try {
-    chatable.sendGifMessage(address, uuid, destination);
+    chatable.sendGifMessage(address, uuid, destination, onRefusal(context, uuid, undefined));
   } catch (error) {
     handleError(error);
   }
@@ -134,6 +185,9 @@ export interface NewMessageFormProps {
   uuid?: () => string;
   clock?: Clock;
   gifSearch?: GifSearch;
+  /** The app's returned texts and toasts unless told. */
+  drafts?: ReturnedDrafts;
+  showToast?: (text: string) => void;
 }
 
 /** The input row under a chat: text with an optional quote, or a GIF. */
@@ -148,6 +202,8 @@ export function NewMessageForm({
   uuid = randomUUID,
   clock,
   gifSearch,
+  drafts = returnedDrafts,
+  showToast = showAppToast,
 }: NewMessageFormProps) {
   const theme = useAppTheme();
   const brightness = useBrightnessCheck();
@@ -155,6 +211,13 @@ export function NewMessageForm({
   const saved = useRef<string | undefined>(undefined);
   const [gifVisible, setGifVisible] = useState(true);
   const [pickerOpen, setPickerOpen] = useState(false);
+  const key = chatKey(chatable, destination);
+
+  // A text the server refused comes back here, ahead of whatever was typed since.
+  useEffect(
+    () => drafts.receive(key, (text) => setValue((typed) => joinDrafts(text, typed))),
+    [drafts, key],
+  );
 
   if (!visible) return null;
 
@@ -165,6 +228,8 @@ export function NewMessageForm({
     analytics,
     uuid,
     clock: clock ?? (chatable instanceof Game ? chatable.clock : systemClock),
+    drafts,
+    showToast,
   };
 
   const handleFormSubmit = () => {

@@ -1,6 +1,7 @@
 import { FakeSocket } from '../../channels/__fixtures__/fake_socket';
 import { ManualClock } from '../../utils/clock';
 import { sendText, type ComposerContext } from '../../widgets/new_message_form';
+import { ReturnedDrafts } from '../../widgets/returned_drafts';
 import {
   gameRecord,
   membershipRecord,
@@ -68,6 +69,8 @@ function context(chatable: ComposerContext['chatable'], clock: ManualClock): Com
     analytics: { logEvent: () => undefined },
     uuid: () => 'sent-1',
     clock,
+    drafts: new ReturnedDrafts(),
+    showToast: () => undefined,
   };
 }
 

@@ -14,6 +14,7 @@ import { makeGame, renderWithPaper } from '../../text/__fixtures__/game_fixture'
 import { ManualClock } from '../../utils/clock';
 import { NewMessageForm, type Chatable } from '../new_message_form';
 import { MESSAGE_PUSH } from '../../channels/message_push';
+import { ReturnedDrafts } from '../returned_drafts';
 
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(() => 'platform-uuid') }));
 
@@ -137,7 +138,7 @@ describe('NewMessageForm sending text', () => {
         destination: 'werewolf',
         quote_uuid: 'q-1',
       },
-      MESSAGE_PUSH,
+      expect.objectContaining(MESSAGE_PUSH),
     );
     expect(screen.queryByTestId('new_message_form.quote')).toBeNull();
     expect(screen.getByTestId('new_message_form.input').props.value).toBe('');
@@ -159,6 +160,7 @@ describe('NewMessageForm sending text', () => {
       addMessage: () => steps.push('addMessage'),
       sendMessage: () => steps.push('sendMessage'),
       sendGifMessage: () => steps.push('sendGifMessage'),
+      withdrawMessage: () => steps.push('withdrawMessage'),
     };
     await renderWithPaper(
       <NewMessageForm
@@ -214,7 +216,7 @@ describe('NewMessageForm sending text', () => {
         uuid: 'uuid-1',
         quote_uuid: null,
       },
-      MESSAGE_PUSH,
+      expect.objectContaining(MESSAGE_PUSH),
     );
     expect(analytics.logEvent.mock.calls[0][1]).toMatchObject({
       'Chatable type': 'Conversation',
@@ -273,7 +275,7 @@ describe('NewMessageForm sending a GIF', () => {
         destination: 'werewolf',
         type: 'gif',
       },
-      MESSAGE_PUSH,
+      expect.objectContaining(MESSAGE_PUSH),
     );
     expect(channel.push).toHaveBeenCalledTimes(2);
     expect(channel.push.mock.calls[1][1]).toMatchObject({ uuid: 'uuid-2' });
@@ -341,5 +343,126 @@ describe('NewMessageForm layout', () => {
     type('x');
     fireEvent.press(screen.getByTestId('new_message_form.send_button'));
     expect(channel.push.mock.calls[0][1]).toMatchObject({ uuid: 'platform-uuid' });
+  });
+});
+
+describe('NewMessageForm when the server refuses a message', () => {
+  /** The server's error reply to the n-th push, as the channel hands it on. */
+  function refuse(channel: { push: jest.Mock }, response: unknown, n = 0) {
+    const options = channel.push.mock.calls[n][2] as { onRefused: (response: unknown) => void };
+    act(() => options.onRefused(response));
+  }
+
+  async function setupRefusing(chatable: Chatable, drafts = new ReturnedDrafts()) {
+    const toasts: string[] = [];
+    const props = {
+      chatable,
+      visible: true,
+      user: alice,
+      destination: 'werewolf',
+      analytics: { logEvent: jest.fn() },
+      onClearQuote: jest.fn(),
+      uuid: () => 'uuid-1',
+      drafts,
+      showToast: (text: string) => toasts.push(text),
+      gifSearch: { available: true, search: async () => [gif] },
+    };
+    const view = await renderWithPaper(<NewMessageForm {...props} />);
+    return { toasts, props, view };
+  }
+
+  it.each([
+    [
+      'game',
+      () => gameWithChannel(),
+      (c: Chatable) => (c as ReturnType<typeof makeGame>).chatMessages('werewolf'),
+    ],
+    [
+      'conversation',
+      () => {
+        const { conversation, channel } = conversationWithChannel();
+        return { game: conversation, channel };
+      },
+      (c: Chatable) => [...(c as Conversation).messages.values()],
+    ],
+  ])(
+    'in a %s: the local copy leaves the chat, the text comes back before what was typed since, the toast gives the reason',
+    async (_kind, make, messagesOf) => {
+      const { game: chatable, channel } = make();
+      const { toasts } = await setupRefusing(chatable);
+      type('x'.repeat(4001));
+      fireEvent.press(screen.getByTestId('new_message_form.send_button'));
+      expect(messagesOf(chatable)).toHaveLength(1);
+      type('typed since');
+
+      refuse(channel, { reason: 'Message is too long (at most 4,000 characters).' });
+
+      expect(messagesOf(chatable)).toHaveLength(0);
+      expect(screen.getByTestId('new_message_form.input').props.value).toBe(
+        `${'x'.repeat(4001)}\ntyped since`,
+      );
+      expect(toasts).toEqual(['Message is too long (at most 4,000 characters).']);
+    },
+  );
+
+  it('without a reason the toast says the message could not be sent', async () => {
+    const { game, channel } = gameWithChannel();
+    const { toasts } = await setupRefusing(game);
+    type('   ');
+    fireEvent.press(screen.getByTestId('new_message_form.send_button'));
+    refuse(channel, {});
+    expect(toasts).toEqual(['Your message could not be sent.']);
+    expect(screen.getByTestId('new_message_form.input').props.value).toBe('   ');
+  });
+
+  it('a refusal after the server copy arrived changes nothing in the chat', async () => {
+    const { game, channel } = gameWithChannel();
+    await setupRefusing(game);
+    type('hello');
+    fireEvent.press(screen.getByTestId('new_message_form.send_button'));
+    const echo = new Message({
+      id: 9,
+      createdAt: 124_000_000,
+      uuid: 'uuid-1',
+      body: 'hello',
+      sender: alice,
+      destination: 'werewolf',
+    });
+    act(() => game.addMessage(echo));
+    refuse(channel, { reason: 'late' });
+    expect(game.chatMessages('werewolf')).toEqual([echo]);
+  });
+
+  it('a text refused while its composer is gone comes back when the composer is built again', async () => {
+    const { game, channel } = gameWithChannel();
+    const drafts = new ReturnedDrafts();
+    const { props, view } = await setupRefusing(game, drafts);
+    type('sent before leaving');
+    fireEvent.press(screen.getByTestId('new_message_form.send_button'));
+    view.unmount();
+    refuse(channel, {});
+    await renderWithPaper(<NewMessageForm {...props} />);
+    expect(screen.getByTestId('new_message_form.input').props.value).toBe('sent before leaving');
+  });
+
+  describe('a GIF', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('leaves the chat with the toast and puts nothing into the field', async () => {
+      const { game, channel } = gameWithChannel();
+      const { toasts } = await setupRefusing(game);
+      fireEvent.press(screen.getByTestId('new_message_form.gif_button'));
+      fireEvent.changeText(screen.getByTestId('gif_picker.search'), 'wolf');
+      await act(async () => jest.advanceTimersByTime(500));
+      fireEvent.press(await screen.findByTestId('gif_picker.result.g1'));
+      fireEvent.press(screen.getByTestId('gif_picker.confirm'));
+      await act(async () => undefined);
+      expect(game.chatMessages('werewolf')).toHaveLength(1);
+      refuse(channel, { reason: 'A GIF is sent by its address.' });
+      expect(game.chatMessages('werewolf')).toHaveLength(0);
+      expect(toasts).toEqual(['A GIF is sent by its address.']);
+      expect(screen.getByTestId('new_message_form.input').props.value).toBe('');
+    });
   });
 });
