@@ -93,8 +93,15 @@ export class Conversation extends Listenable {
   applyRefresh(fields: ConversationFields): void {
     this.name = fields.name;
     this.users = fields.users;
-    // The server's read positions replace ours, local marks it has not seen yet included.
-    this.userConversations = fields.userConversations;
+    // The server's read positions replace ours, except where ours is newer: a read the record
+    // was made before must not count the conversation unread again.
+    const held = this.userConversations;
+    this.userConversations = new Map(
+      [...fields.userConversations].map(([userId, read]) => [
+        userId,
+        read.keepingNewerReadTimeOf(held.get(userId)),
+      ]),
+    );
     for (const message of fields.messages) this._storeMessage(message);
     this.notifyListeners();
   }

@@ -130,6 +130,13 @@ export class Game extends Listenable {
   joinCode: string | undefined;
   notes: string | undefined;
 
+  /**
+   * The collection's count of live records when the last live record of this game (settings,
+   * memberships and state) and the last live state of it came; see `_staleParts`.
+   */
+  liveRecordMark = 0;
+  liveStateMark = 0;
+
   private readonly _chats = new Map<string, MessageStore>();
   private readonly _ownClock: Clock;
 
@@ -203,7 +210,7 @@ export class Game extends Listenable {
    * before anything changes: a bad record throws and leaves the game as it was. Messages of the
    * record are not stored.
    */
-  updateFromMap(value: unknown): void {
+  updateFromMap(value: unknown, sentAt?: number): void {
     const json = asRecord(value, 'game');
     const settings = readSettings(json);
     const hasState = json['state'] !== undefined && json['state'] !== null;
@@ -211,10 +218,13 @@ export class Game extends Listenable {
     const userGames = buildUserGames(json);
     const lastMessageAt = calculateLastMessageAt(json);
 
-    this._applySettings(settings);
-    if (state !== undefined) this.state = state;
-    this.userGames = userGames;
-    this.lastMessageAt = lastMessageAt;
+    const stale = this._staleParts(sentAt);
+    if (!stale.record) {
+      this._applySettings(settings);
+      this.userGames = this._keepingReadTimes(userGames);
+      this.lastMessageAt = lastMessageAt;
+    }
+    if (state !== undefined && !stale.state) this.state = state;
     this.notifyListeners();
   }
 
@@ -222,20 +232,45 @@ export class Game extends Listenable {
    * Merges a game record of a refresh: settings, state and memberships replaced, messages merged
    * by uuid. A bad record throws and leaves the game as it was.
    */
-  refreshFromMap(value: unknown): void {
+  refreshFromMap(value: unknown, sentAt?: number): void {
     const json = asRecord(value, 'game');
     const settings = readSettings(json);
     const state = readState(json);
     const userGames = buildUserGames(json);
     const messages = buildMessages(json);
 
-    this._applySettings(settings);
-    this.state = state;
-    this.userGames = userGames;
+    const stale = this._staleParts(sentAt);
+    if (!stale.record) {
+      this._applySettings(settings);
+      this.userGames = this._keepingReadTimes(userGames);
+    }
+    if (!stale.state) this.state = state;
     for (const message of messages) {
       if (this._store(message)) this._raiseLastMessageAt(message);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Which parts of a record from an answer to a request sent at `sentAt` (the collection's
+   * `requestMark`) are older than what the live connection has brought since: the connection
+   * delivers the server's records in order, and every change of a game goes to its members on
+   * it, so a live record that came while the request ran holds at least what the answer could
+   * add. Without `sentAt` (a live record) nothing is stale.
+   */
+  private _staleParts(sentAt: number | undefined): { record: boolean; state: boolean } {
+    if (sentAt === undefined) return { record: false, state: false };
+    return { record: this.liveRecordMark > sentAt, state: this.liveStateMark > sentAt };
+  }
+
+  /** The memberships of a record, with the read times held here where they are newer. */
+  private _keepingReadTimes(userGames: Map<number, UserGame>): Map<number, UserGame> {
+    const held = this.userGames;
+    const merged = new Map<number, UserGame>();
+    for (const [userId, userGame] of userGames) {
+      merged.set(userId, userGame.keepingNewerReadTimesOf(held.get(userId)));
+    }
+    return merged;
   }
 
   private _applySettings(settings: GameSettings): void {

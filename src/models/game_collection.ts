@@ -34,6 +34,8 @@ export class GameCollection extends Listenable {
   userChannel: GameRequester | undefined;
   activeGameId: number | undefined;
   readonly clock: Clock;
+  /** How many live records and states (and games added) have been applied so far. */
+  private _liveCount = 0;
 
   constructor(
     gamesById: Map<number, Game>,
@@ -85,21 +87,34 @@ export class GameCollection extends Listenable {
     return game;
   }
 
-  /** Updates the known game from the record, or adds a new one. */
-  createOrUpdateGameFromMap(record: unknown): Game {
+  /**
+   * A mark to take just before sending a request whose answer carries game records: given back
+   * with the answer's records, it keeps them from taking back what live records brought while
+   * the request ran (see `Game.updateFromMap`).
+   */
+  requestMark(): number {
+    return this._liveCount;
+  }
+
+  /**
+   * Updates the known game from the record, or adds a new one. A record answering a request
+   * sent at `sentAt` (see `requestMark`) takes nothing back that a later live record brought.
+   */
+  createOrUpdateGameFromMap(record: unknown, sentAt?: number): Game {
     const id = recordId(record);
     const known = this.gamesById.get(id);
-    if (known !== undefined) known.updateFromMap(record);
+    if (known !== undefined) known.updateFromMap(record, sentAt);
     else this.addGame(Game.fromJsonMap(record, this.clock));
     this.notifyListeners();
     return this.gamesById.get(id) as Game;
   }
 
-  /** Applies a record to the known game with its id (an unknown id changes nothing). */
+  /** Applies a live record to the known game with its id (an unknown id changes nothing). */
   updateGameFromMap(record: unknown): void {
     const game = this.gamesById.get(recordId(record));
     if (game === undefined) return;
     game.updateFromMap(record);
+    game.liveRecordMark = game.liveStateMark = ++this._liveCount;
     this.notifyListeners();
   }
 
@@ -108,18 +123,20 @@ export class GameCollection extends Listenable {
     const game = this.gamesById.get(recordId(record));
     if (game === undefined) return;
     game.updateStateFromMap(record);
+    game.liveStateMark = ++this._liveCount;
     this.notifyListeners();
   }
 
   /**
    * Merges the game records of a refresh: known games merge, new ones are added and joined; the
    * change callback runs once at the end. A record that does not parse is skipped and reported.
+   * `sentAt` is the `requestMark` taken before the refresh was asked for.
    */
-  refreshFromMap(records: unknown): void {
+  refreshFromMap(records: unknown, sentAt?: number): void {
     for (const record of recordList(records)) {
       try {
         const known = this.gamesById.get(recordId(record));
-        if (known !== undefined) known.refreshFromMap(record);
+        if (known !== undefined) known.refreshFromMap(record, sentAt);
         else this._setUp(Game.fromJsonMap(record, this.clock));
       } catch (error) {
         handleError(error);
@@ -218,6 +235,8 @@ export class GameCollection extends Listenable {
   }
 
   private _setUp(game: Game): void {
+    // A game that arrives whole is as new as a live record of it.
+    game.liveRecordMark = game.liveStateMark = ++this._liveCount;
     game.setChannel(GameChannel.setup(game, this.socket));
     game.setCollection(this);
     this.gamesById.set(game.id, game);

@@ -18,6 +18,12 @@ export class UserConversation {
     return new UserConversation(reqInt(record, 'user_id'), reqMillis(record, 'last_read_at'));
   }
 
+  /** The later of this read position and the one held before (a record older than a read). */
+  keepingNewerReadTimeOf(held: UserConversation | undefined): UserConversation {
+    if (held === undefined || held.lastReadAt <= this.lastReadAt) return this;
+    return new UserConversation(this.userId, held.lastReadAt);
+  }
+
   /** Marks the conversation read now, at the clock's full precision. */
   updateLastReadAt(clock: Clock = systemClock): void {
     this.lastReadAt = clock.nowMicros();

@@ -60,6 +60,24 @@ export class UserGame {
     return this.state === UserGameState.rejected;
   }
 
+  /**
+   * The membership of a newer record, keeping this one's read times where they are newer: a
+   * chat read here is not made unread again by a record the server made before the read
+   * reached it.
+   */
+  keepingNewerReadTimesOf(held: UserGame | undefined): UserGame {
+    if (held === undefined) return this;
+    let merged: Map<string, Micros> | undefined;
+    for (const [destination, time] of held.lastReadAtMap) {
+      const incoming = this.lastReadAtMap.get(destination);
+      if (incoming !== undefined && incoming >= time) continue;
+      merged ??= new Map(this.lastReadAtMap);
+      merged.set(destination, time);
+    }
+    if (merged === undefined) return this;
+    return new UserGame(this.id, this.state, this.userId, merged, this.user);
+  }
+
   /** Stamps the current local time (full precision) as the last-read time of a chat. */
   updateLastReadAt(destination: string, clock: Clock = systemClock): void {
     this.lastReadAtMap.set(destination, clock.nowMicros());

@@ -361,6 +361,7 @@ export class HomeSession extends Listenable {
     const generation = this.generation;
     const current = () => generation === this.generation && !this.disposed;
     const started = this.clock.nowMicros();
+    const sentAt = games.requestMark();
     void this.userApi.refreshMe(
       this.token,
       this.lastRefresh,
@@ -374,7 +375,7 @@ export class HomeSession extends Listenable {
           handleError(error);
           return;
         }
-        games.refreshFromMap(records.games);
+        games.refreshFromMap(records.games, sentAt);
         this.conversationCollection!.refreshFromMap(records.conversations);
         this.friendshipCollection!.updateFromMap(records.friendships);
         // Only an answer that was merged moves the time on; a failed one is asked for again.

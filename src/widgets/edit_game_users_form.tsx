@@ -73,13 +73,14 @@ export function EditGameUsersForm(props: EditGameUsersFormProps) {
       'New player invite count': sentCount,
       'Game player count': game.playerCount,
     });
+    const sentAt = game.collection?.requestMark();
     void gameApi.update(
       game.id,
       attributes,
       token,
       (body) => {
         try {
-          game.updateFromMap(body['game']);
+          game.updateFromMap(body['game'], sentAt);
         } catch (error) {
           handleError(error);
           analytics.logEvent('Add players failed', eventProperties());

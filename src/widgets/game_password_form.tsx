@@ -15,7 +15,7 @@ import { useSubmitGuard } from './use_submit_guard';
 
 export interface GamePasswordFormProps {
   game: SimpleGame;
-  gameCollection: Pick<GameCollection, 'createOrUpdateGameFromMap'>;
+  gameCollection: Pick<GameCollection, 'createOrUpdateGameFromMap' | 'requestMark'>;
   token: string;
   invitationApi: Pick<InvitationApi, 'createWithPassword'>;
   analytics: Pick<Analytics, 'logEvent'>;
@@ -73,12 +73,13 @@ export function GamePasswordForm(props: GamePasswordFormProps) {
     if (invalid !== undefined) return;
     setBusy(true);
     const attributes: JsonMap = { join_code: joinCode, game_id: game.gameId ?? null };
+    const sentAt = gameCollection.requestMark();
     void invitationApi.createWithPassword(
       attributes,
       token,
       (body) => {
         try {
-          gameCollection.createOrUpdateGameFromMap(body['game']);
+          gameCollection.createOrUpdateGameFromMap(body['game'], sentAt);
         } catch (error) {
           handleError(error);
           analytics.logEvent('Join game failed', eventProperties());

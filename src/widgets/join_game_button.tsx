@@ -21,7 +21,7 @@ import { useAppTheme } from './theme';
 
 export type JoinCollection = Pick<
   GameCollection,
-  'createOrUpdateGameFromMap' | 'getGame' | 'hasGame'
+  'createOrUpdateGameFromMap' | 'getGame' | 'hasGame' | 'requestMark'
 >;
 export type JoinInvitationApi = Pick<InvitationApi, 'update' | 'createWithPassword'>;
 
@@ -76,9 +76,9 @@ export function JoinGameButton(props: JoinGameButtonProps) {
   };
 
   /** Stores the joined game's record; false when the record could not be read. */
-  const storeGame = (body: JsonMap): boolean => {
+  const storeGame = (body: JsonMap, sentAt: number): boolean => {
     try {
-      gameCollection.createOrUpdateGameFromMap(body['game']);
+      gameCollection.createOrUpdateGameFromMap(body['game'], sentAt);
       return true;
     } catch (error) {
       handleError(error);
@@ -102,13 +102,14 @@ export function JoinGameButton(props: JoinGameButtonProps) {
     const membershipId = held?.userGame(user.id)?.id ?? game.userGames.get(user.id)?.id;
     if (membershipId === undefined) return;
     busy.current = true;
+    const sentAt = gameCollection.requestMark();
     void invitationApi.update(
       membershipId,
       'accepted',
       token,
       (body) => {
         busy.current = false;
-        const stored = storeGame(body);
+        const stored = storeGame(body, sentAt);
         analytics.logEvent('Accepted invitation', invitationProperties(held));
         if (stored) handleJoinGame();
       },
@@ -121,12 +122,13 @@ export function JoinGameButton(props: JoinGameButtonProps) {
 
   const joinOpenGame = () => {
     busy.current = true;
+    const sentAt = gameCollection.requestMark();
     void invitationApi.createWithPassword(
       { game_id: gameId ?? null },
       token,
       (body) => {
         busy.current = false;
-        const stored = storeGame(body);
+        const stored = storeGame(body, sentAt);
         analytics.logEvent('Joined game', joinProperties());
         if (stored) handleJoinGame();
       },

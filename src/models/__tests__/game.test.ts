@@ -279,9 +279,10 @@ describe('updates from the server', () => {
     }
   });
 
-  it('refreshFromMap takes the memberships of the record and never lowers the last-message time', () => {
+  it('refreshFromMap takes the memberships of the record, but not an older read time, and never lowers the last-message time', () => {
     const { game } = setUp(gameRecord({ messages: [messageRecord({ createdAt: 9_000 })] }));
     game.markAsRead(me(), 'standard');
+    const readAt = game.userGame(1)!.lastReadAtMap.get('standard');
     game.refreshFromMap(
       gameRecord({
         members: [membershipRecord(1, 'host', { standard: 4_000 }), membershipRecord(3)],
@@ -289,7 +290,9 @@ describe('updates from the server', () => {
       }),
     );
     expect([...game.userGames.keys()]).toEqual([1, 3]);
-    expect(game.userGame(1)!.lastReadAtMap.get('standard')).toBe(4_000_000);
+    // The local read is newer than the server's 4 seconds.
+    expect(readAt).toBeGreaterThan(4_000_000);
+    expect(game.userGame(1)!.lastReadAtMap.get('standard')).toBe(readAt);
     expect(game.lastMessageAt).toBe(9_000_000);
     expect(game.messages.get('standard')!.size).toBe(2);
   });
