@@ -131,6 +131,8 @@ export class HomeSession extends Listenable {
   /** Bumped by every set-up and by dispose: callbacks of an older generation are dropped. */
   private generation = 0;
   private disposed = false;
+  /** The invitations and requests counted into the badge when it was last set. */
+  private pendingCount = 0;
 
   constructor(options: HomeSessionOptions) {
     super();
@@ -287,7 +289,17 @@ export class HomeSession extends Listenable {
 
   _updateAppBadgeCount(): void {
     if (this.disposed || !this.session) return;
+    this.pendingCount = this.unreadNotificationCount();
     this.badge.setCount(this.unreadCount());
+  }
+
+  /**
+   * Invitations and incoming friend requests also change without a change callback (an
+   * invitation answered or taken back, a request answered): the badge is recounted whenever
+   * their number moves.
+   */
+  private recountWhenPendingChanges(): void {
+    if (this.pendingCount !== this.unreadNotificationCount()) this._updateAppBadgeCount();
   }
 
   private onFirstOpen(body: JsonMap, started: Micros, socket: Socket): void {
@@ -322,6 +334,9 @@ export class HomeSession extends Listenable {
         this.friendshipCollection,
         socket,
       );
+      const recount = () => this.recountWhenPendingChanges();
+      this.gameCollection.addListener(recount);
+      this.friendshipCollection.addListener(recount);
     } catch (error) {
       handleError(error);
       this.failLoad();

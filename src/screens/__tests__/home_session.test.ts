@@ -461,6 +461,50 @@ describe('HomeSession badge', () => {
   });
 });
 
+describe('HomeSession badge follows the invitations and incoming requests', () => {
+  const invitation = () =>
+    gameRecord({ id: 12, members: [membershipRecord(2, 'host'), membershipRecord(ME, 'pending')] });
+
+  it.each([
+    ['an incoming request answered', 'friend_request_updated', { id: 1, state: 'accepted' }],
+    ['an invitation taken back', 'invitation_rejected', { game_id: 12 }],
+    [
+      'an invitation accepted',
+      'game_update',
+      gameRecord({
+        id: 12,
+        members: [membershipRecord(2, 'host'), membershipRecord(ME, 'accepted')],
+      }),
+    ],
+  ])('recounts when %s', (_case, event, payload) => {
+    const world = setUp();
+    world.session.start();
+    const wire = load(
+      world,
+      meBody({ games: [invitation()], friendships: [friendshipRecord(1, 'pending', 9, ME)] }),
+    );
+    expect(world.badge.count).toBe(2);
+    wire.replyAll('phx_join');
+    wire.deliver([null, null, `user:${ME}`, event, payload]);
+    expect(world.badge.count).toBe(1);
+  });
+
+  it('recounts when an invitation arrives with a game it already holds', () => {
+    const world = setUp();
+    world.session.start();
+    const wire = load(
+      world,
+      meBody({
+        games: [gameRecord({ id: 12, members: [membershipRecord(2, 'host')] })],
+      }),
+    );
+    expect(world.badge.count).toBe(0);
+    wire.replyAll('phx_join');
+    wire.deliver([null, null, `user:${ME}`, 'game_update', invitation()]);
+    expect(world.badge.count).toBe(1);
+  });
+});
+
 describe('HomeSession dispose', () => {
   it('closes the connection for good and lets no late callback act', () => {
     const world = setUp();
