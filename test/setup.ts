@@ -23,3 +23,16 @@ const g = globalThis as unknown as { WebSocket?: unknown };
 if (typeof g.WebSocket === 'undefined') {
   g.WebSocket = NodeWebSocket;
 }
+
+// FlashList measures its views, which the test renderer cannot: it gets a phone's window and
+// rows of 100 by 100 (as the package's own Jest set-up gives them).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(100, 100)),
+  };
+});

@@ -28,3 +28,33 @@ export function useListenable<T extends Listenable | null | undefined>(model: T)
   );
   return model;
 }
+
+/**
+ * Follows one value read from an observable model: `select` runs after every notification, and
+ * the component re-renders only when the value it gives differs from the last one (by `isEqual`,
+ * `Object.is` unless told). `select` must be cheap and give an equal value for an unchanged
+ * model: it also runs on every render.
+ */
+export function useListenableValue<M extends Listenable | null | undefined, V>(
+  model: M,
+  select: (model: M) => V,
+  isEqual: (a: V, b: V) => boolean = Object.is,
+): V {
+  const held = useRef<{ value: V } | undefined>(undefined);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!model) return () => {};
+      model.addListener(onChange);
+      return () => model.removeListener(onChange);
+    },
+    [model],
+  );
+  const snapshot = () => {
+    const next = select(model);
+    const last = held.current;
+    if (last !== undefined && isEqual(last.value, next)) return last.value;
+    held.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

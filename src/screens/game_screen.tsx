@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, Portal } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -7,7 +14,7 @@ import { GameApi } from '../api/game_api';
 import type { Game } from '../models/game';
 import type { GameCollection } from '../models/game_collection';
 import type { User } from '../models/user';
-import { useListenable } from '../models/use_listenable';
+import { useListenable, useListenableValue } from '../models/use_listenable';
 import type { PreferenceSource } from '../platform/preference_store';
 import type { Clock } from '../utils/clock';
 import { useFirstGameOnboarding } from '../utils/first_game_onboarding';
@@ -124,7 +131,9 @@ function trackView(analytics: HomeAnalytics, game: Game, user: User, index: numb
 function GameScreenBody(props: GameScreenBodyProps) {
   const { game, session, navigation, preferences, clock } = props;
   const { user, analytics, token, friendshipCollection, conversationCollection } = session;
-  useListenable(game);
+  // The screen itself follows only its set of tabs; the title, the badges and the pages follow
+  // their own parts of the game, so a message or a read mark does not draw the screen again.
+  const tabKeys = useListenableValue(game, (model) => tabKeysOf(gameTabs(model, user)));
   useListenable(user);
   const theme = useAppTheme();
   const layout = useWindowDimensions();
@@ -174,13 +183,6 @@ function GameScreenBody(props: GameScreenBodyProps) {
     marker.select(selected.destination);
   }, [marker, selected.destination]);
 
-  const unread = game.allUnreadMessageCount(user);
-  const player = game.state.player(user.id);
-  const callToAction =
-    (game.state.playerCanVote(player) || game.state.playerCanPerformAction(player)) &&
-    !game.state.playerHasPerformedAction(player);
-  const messageCount = messageCountOf(game);
-
   const onIndexChange = (next: number) => {
     Keyboard.dismiss();
     setStoredIndex(next);
@@ -190,7 +192,7 @@ function GameScreenBody(props: GameScreenBodyProps) {
     () => tabs.map((tab) => ({ key: tab.key, title: tab.title })),
     // The tab set, by its keys.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [tabs.map((tab) => tab.key).join(',')],
+    [tabKeys],
   );
 
   const renderPage = (tab: GameTab) => {
@@ -227,7 +229,6 @@ function GameScreenBody(props: GameScreenBodyProps) {
             game={game}
             user={user}
             destination={tab.key}
-            messageCount={messageCount}
             tabIndex={index}
             showEmptyState={tab.key === 'standard'}
             filterList={filterList}
@@ -250,25 +251,13 @@ function GameScreenBody(props: GameScreenBodyProps) {
     );
     switch (key) {
       case 'role':
-        return (
-          <CallToActionBadge
-            showBadge={callToAction}
-            icon={icon('account-circle')}
-            testID="game.tab.role.badge"
-          />
-        );
+        return <RoleTabBadge game={game} user={user} icon={icon('account-circle')} />;
       case 'players':
         return icon('account-group');
       case 'settings':
         return icon('cog');
       default:
-        return (
-          <NotificationBadge
-            count={unread.get(key) ?? 0}
-            icon={icon('message')}
-            testID={`game.tab.${key}.badge`}
-          />
-        );
+        return <ChatTabBadge game={game} user={user} chat={key} icon={icon('message')} />;
     }
   };
 
@@ -300,9 +289,7 @@ function GameScreenBody(props: GameScreenBodyProps) {
             style={styles.title}
             title={
               <View>
-                <Text style={[styles.name, { color: onBar }]} numberOfLines={1} testID="game.name">
-                  {game.name ?? ''}
-                </Text>
+                <GameName game={game} color={onBar} />
                 <GameSubtitle game={game} clock={clock} color={onBar} />
               </View>
             }
@@ -350,6 +337,40 @@ function GameScreenBody(props: GameScreenBodyProps) {
       </View>
     </Portal.Host>
   );
+}
+
+/** The tab set by its keys, to follow it as one value. */
+function tabKeysOf(tabs: readonly GameTab[]): string {
+  return tabs.map((tab) => tab.key).join(',');
+}
+
+/** The game's name in the app bar, following the name alone. */
+function GameName({ game, color }: { game: Game; color: string }) {
+  const name = useListenableValue(game, (model) => model.name);
+  return (
+    <Text style={[styles.name, { color }]} numberOfLines={1} testID="game.name">
+      {name ?? ''}
+    </Text>
+  );
+}
+
+/** "!" on the "Role" tab while the player has something to do in this phase and has not. */
+function RoleTabBadge({ game, user, icon }: { game: Game; user: User; icon: ReactNode }) {
+  const callToAction = useListenableValue(game, ({ state }) => {
+    const player = state.player(user.id);
+    return (
+      (state.playerCanVote(player) || state.playerCanPerformAction(player)) &&
+      !state.playerHasPerformedAction(player)
+    );
+  });
+  return <CallToActionBadge showBadge={callToAction} icon={icon} testID="game.tab.role.badge" />;
+}
+
+/** A chat tab's unread count, following that count alone. */
+function ChatTabBadge(props: { game: Game; user: User; chat: GameTabKey; icon: ReactNode }) {
+  const { game, user, chat, icon } = props;
+  const count = useListenableValue(game, (model) => model.unreadCountOf(user, chat));
+  return <NotificationBadge count={count} icon={icon} testID={`game.tab.${chat}.badge`} />;
 }
 
 const styles = StyleSheet.create({

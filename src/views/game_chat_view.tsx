@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
 import type { Game } from '../models/game';
 import type { Message } from '../models/message';
-import { useListenable } from '../models/use_listenable';
+import { useListenable, useListenableValue } from '../models/use_listenable';
 import type { User } from '../models/user';
 import type { GifSearch } from '../platform/gif_search';
 import type { Clock } from '../utils/clock';
@@ -112,8 +112,12 @@ export function GameChatView({
   uuid,
   clock,
 }: GameChatViewProps) {
-  useListenable(game);
   useListenable(user);
+  // The page follows whether the player may write here and the quoted message; the list below
+  // follows the chat itself. A read mark, or a message for another chat, leaves both be.
+  const visible = useListenableValue(game, (model) =>
+    model.state.ableToMessage(user.id, destination),
+  );
   const [quotedUuid, setQuotedUuid] = useState<string | undefined>(undefined);
   // A change of the selected tab drops the quote, also on a page the tab view keeps.
   const [quoteTab, setQuoteTab] = useState(tabIndex);
@@ -124,44 +128,30 @@ export function GameChatView({
 
   const quoteMessage = useCallback((messageUuid: string) => setQuotedUuid(messageUuid), []);
   const clearQuoteMessage = useCallback(() => setQuotedUuid(undefined), []);
-  const findMessage = useCallback(
-    (messageUuid: string) => game.findMessage(destination, messageUuid),
-    [game, destination],
+  const quotedMessage = useListenableValue(game, (model) =>
+    quotedUuid === undefined ? undefined : model.findMessage(destination, quotedUuid),
   );
-
-  useMarkReadOnNewMessages(
-    game,
-    user,
-    destination,
-    messageCount ?? gameMessageCount(game),
-    tabIndex,
-  );
-
-  const allowed = game.allowedMessages(user, destination);
-  const shown = useMemo(() => filterMessages(allowed, filterList), [allowed, filterList]);
-  const quotedMessage = quotedUuid === undefined ? undefined : findMessage(quotedUuid);
 
   return (
     <GameProvider game={game}>
       <View style={styles.page} testID={`game_chat_view.${destination}`}>
         <View style={styles.page}>
           <View style={styles.page}>
-            {allowed.length === 0 && showEmptyState ? (
-              <InvitationPage game={game} analytics={analytics} />
-            ) : (
-              <MessageList
-                messages={shown}
-                findMessage={findMessage}
-                currentUser={user}
-                onQuote={quoteMessage}
-                analytics={analytics}
-                testID={`game_chat_view.${destination}.list`}
-              />
-            )}
+            <ChatMessages
+              game={game}
+              user={user}
+              destination={destination}
+              messageCount={messageCount}
+              tabIndex={tabIndex}
+              showEmptyState={showEmptyState}
+              filterList={filterList}
+              onQuote={quoteMessage}
+              analytics={analytics}
+            />
           </View>
-          <NewMessageForm
+          <MemoNewMessageForm
             chatable={game}
-            visible={game.state.ableToMessage(user.id, destination)}
+            visible={visible}
             user={user}
             destination={destination}
             quotedMessage={quotedMessage}
@@ -180,6 +170,68 @@ export function GameChatView({
     </GameProvider>
   );
 }
+
+type ChatMessagesProps = Pick<
+  GameChatViewProps,
+  | 'game'
+  | 'user'
+  | 'destination'
+  | 'messageCount'
+  | 'tabIndex'
+  | 'showEmptyState'
+  | 'filterList'
+  | 'analytics'
+> & { onQuote: (uuid: string) => void };
+
+/**
+ * The message area of a chat tab: the list through the sender filter, or the invitation page for
+ * an empty main chat. It follows its own chat (and, for the main chat, how many messages the game
+ * holds, to mark it read as they come).
+ */
+const ChatMessages = memo(function ChatMessages(props: ChatMessagesProps) {
+  const { game, user, destination, tabIndex, showEmptyState, filterList, onQuote } = props;
+  // A block leaves the game as it is and changes the user: follow both.
+  useListenable(user);
+  const allowed = useListenableValue(
+    game,
+    (model) => model.allowedMessages(user, destination),
+    sameMessages,
+  );
+  const heldCount = useListenableValue(game, (model) =>
+    destination === MAIN_CHAT ? gameMessageCount(model) : 0,
+  );
+  useMarkReadOnNewMessages(game, user, destination, props.messageCount ?? heldCount, tabIndex);
+
+  const findMessage = useCallback(
+    (messageUuid: string) => game.findMessage(destination, messageUuid),
+    [game, destination],
+  );
+  const shown = useMemo(() => filterMessages(allowed, filterList), [allowed, filterList]);
+  if (allowed.length === 0 && showEmptyState) {
+    return <InvitationPage game={game} analytics={props.analytics} />;
+  }
+  return (
+    <MessageList
+      messages={shown}
+      findMessage={findMessage}
+      currentUser={user}
+      onQuote={onQuote}
+      analytics={props.analytics}
+      testID={`game_chat_view.${destination}.list`}
+    />
+  );
+});
+
+/** The same messages in the same order (a chat without blocked senders keeps its list). */
+function sameMessages(a: readonly Message[], b: readonly Message[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+// Redrawn only when its own inputs change, not with each build of the page.
+const MemoNewMessageForm = memo(NewMessageForm);
 
 /**
  * Marks the main chat read, in a later turn of the event loop, when the game holds more

@@ -11,6 +11,7 @@ import type { ConversationCollection } from '../models/conversation_collection';
 import type { FriendshipCollection } from '../models/friendship_collection';
 import type { Game } from '../models/game';
 import { useListenable } from '../models/use_listenable';
+import { useGameRecord } from '../models/use_game';
 import type { User } from '../models/user';
 import type { UserGame } from '../models/user_game';
 import type { PageNavigation } from '../screens/game_route';
@@ -71,7 +72,7 @@ export function buildPlayerInfo(game: Game, userGame: UserGame): string[] {
  */
 export function GameInfoView(props: GameInfoViewProps) {
   const { game, user, friendshipCollection, token, analytics, navigation, invitationApi } = props;
-  useListenable(game);
+  useGameRecord(game);
   // The menus read the friendships when they open; the page follows them all the same.
   useListenable(friendshipCollection);
   const theme = useAppTheme();

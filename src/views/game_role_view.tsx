@@ -7,7 +7,7 @@ import type { Player } from '../models/game_state/player';
 import { NO_ROLE_KEY, RoleCollection } from '../roles/role_collection';
 import { StatusCollection } from '../status/status_collection';
 import type { User } from '../models/user';
-import { useListenable } from '../models/use_listenable';
+import { useGameRecord } from '../models/use_game';
 import { WinConditionCollection } from '../win_condition/win_condition_collection';
 import type { ActionAnalytics, ShowToast } from '../widgets/action_form_support';
 import {
@@ -49,10 +49,10 @@ const renderLine: ListRenderItem<ActionHistoryEntry> = ({ item }) => (
  * (vote or strangle, items, claim) and the history of the player's actions, in one scrolling
  * column. Each part decides from the game state whether it shows anything, so the same page
  * serves a game before launch, a living and a dead player, and a finished game. The page follows
- * the game and draws again on each of its changes.
+ * the game's state and memberships, and draws again when they change (not for chat messages).
  */
 export function GameRoleView({ game, user, analytics, showToast }: GameRoleViewProps) {
-  useListenable(game);
+  useGameRecord(game);
   const theme = useAppTheme();
   const roleCollection = useMemo(() => new RoleCollection(), []);
   const winConditionCollection = useMemo(() => new WinConditionCollection(), []);

@@ -4,7 +4,7 @@ import { Menu } from 'react-native-paper';
 import type { ConversationCollection } from '../models/conversation_collection';
 import type { FriendshipCollection } from '../models/friendship_collection';
 import type { Game } from '../models/game';
-import { useListenable } from '../models/use_listenable';
+import { useGameRecord } from '../models/use_game';
 import type { User } from '../models/user';
 import { pushRoute, usePageNavigation, type PageNavigation } from '../screens/game_route';
 import { ConfirmDialog } from './confirm_dialog';
@@ -44,7 +44,7 @@ function messageCount(game: Game): number {
  */
 export function GamePopupMenu(props: GamePopupMenuProps) {
   const { user, game, analytics } = props;
-  useListenable(game);
+  useGameRecord(game);
   const navigation = usePageNavigation(props.navigation);
   const theme = useAppTheme();
   const [confirming, setConfirming] = useState<Confirming>(undefined);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { Game } from '../models/game';
-import { useListenable } from '../models/use_listenable';
+import { useGameRecord } from '../models/use_game';
 import type { Clock } from '../utils/clock';
 import { useAppTheme } from './theme';
 import { useCountdown } from './use_countdown';
@@ -20,7 +20,7 @@ export interface GameSubtitleProps {
  * timer runs only while the game is in a phase that has an end time.
  */
 export function GameSubtitle({ game, clock, color }: GameSubtitleProps) {
-  useListenable(game);
+  useGameRecord(game);
   const theme = useAppTheme();
   const state = game.state;
   const counting = !state.isPreLaunch && !state.isComplete && state.phaseEndAt !== null;

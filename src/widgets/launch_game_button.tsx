@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Game } from '../models/game';
-import { useListenable } from '../models/use_listenable';
+import { useGameRecord } from '../models/use_game';
 import type { User } from '../models/user';
 import { ConfirmDialog } from './confirm_dialog';
 import { gameMessageCount, type EventAnalytics } from './event_analytics';
@@ -38,7 +38,7 @@ export function launchGame(game: Game, analytics: EventAnalytics): void {
  * fewer than eight members the host confirms first.
  */
 export function LaunchGameButton({ user, game, analytics }: LaunchGameButtonProps) {
-  useListenable(game);
+  useGameRecord(game);
   const theme = useAppTheme();
   const [asking, setAsking] = useState(false);
   // One launch per question: a second "Yes" before the dialog has gone sends nothing.

@@ -52,15 +52,29 @@ function setUp(spec: LiveGameSpec = {}, blocks: number[] = []) {
   return { ...live, user, props };
 }
 
+type DrawnNode = ReturnType<typeof screen.getByTestId>;
+
+/** The place of a drawn row in the list, top to bottom: the index its list cell is drawn for. */
+function placeOf(node: DrawnNode): number {
+  for (let at: DrawnNode | null = node; at !== null; at = at.parent) {
+    if (typeof at.props['index'] === 'number' && at.props['onLayout']) return at.props['index'];
+  }
+  return -1;
+}
+
+/** The bodies of the drawn messages as they stand from the top of the list to the bottom. */
 function bodies(): string[] {
-  return screen.queryAllByTestId('message.standard.body').map((node) => node.props.children);
+  return screen
+    .queryAllByTestId('message.standard.body')
+    .sort((a, b) => placeOf(a) - placeOf(b))
+    .map((node) => node.props.children);
 }
 
 describe('GameChatView: messages and the sender filter', () => {
   it.each([
-    ['every sender with an empty filter', [], ['carol speaks', 'bob speaks', 'The night falls']],
+    ['every sender with an empty filter', [], ['The night falls', 'bob speaks', 'carol speaks']],
     ['announcements only', [0], ['The night falls']],
-    ['announcements and one player', [0, 2], ['bob speaks', 'The night falls']],
+    ['announcements and one player', [0, 2], ['The night falls', 'bob speaks']],
     ['no message of a blocked sender, even when chosen', [4], []],
   ])('shows %s', async (_, filterList, expected) => {
     const { props } = setUp({}, [4]);

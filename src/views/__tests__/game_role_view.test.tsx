@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { membershipRecord } from '../../models/__fixtures__/game_records';
 import { NONE_EMOJIS } from '../../roles/none';
 import { GHOST_EMOJIS } from '../../roles/ghost';
 import { VILLAGER_EMOJIS } from '../../roles/villager';
@@ -201,7 +202,7 @@ describe('the role card', () => {
 });
 
 describe('following the game', () => {
-  it('draws again on every change of the game, and lets go of it when it goes away', async () => {
+  it('draws again on each new state or update of the game, and lets go of it when it goes away', async () => {
     const tab = makeRoleTab(threePlayerTabSpec(voted));
     await renderRoleTab(tab);
     expect(screen.getByText('Villager')).toBeTruthy();
@@ -209,9 +210,23 @@ describe('following the game', () => {
     tab.setState(threePlayerTabSpec({ ...voted, role: 'doctor' }));
     expect(screen.getByText('Doctor')).toBeTruthy();
 
-    // Not only a new state: a member's new name shows at the game's next notification.
-    tab.game.userGame(2)!.user.username = 'robert';
-    act(() => tab.game.notifyListeners());
+    // Not only a new state: an update of the game with a member's new name shows at once.
+    const members = [...tab.game.userGames.values()].map((member) =>
+      membershipRecord(
+        member.userId!,
+        member.state!,
+        {},
+        member.userId === 2 ? 'robert' : member.user.username!,
+      ),
+    );
+    act(() =>
+      tab.game.updateFromMap({
+        id: tab.game.id,
+        created_at: 5_000,
+        users_games: members,
+        messages: [],
+      }),
+    );
     expect(screen.getByText('robert')).toBeTruthy();
 
     screen.unmount();

@@ -1,5 +1,5 @@
-import { memo, useCallback, type ComponentType } from 'react';
-import { FlatList, type ListRenderItemInfo } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, type ComponentType } from 'react';
 
 /** What a chat list needs of a message. */
 export interface ChatListItem {
@@ -22,18 +22,26 @@ export interface ChatListProps<M extends ChatListItem> {
   testID?: string;
 }
 
-/** Rows drawn before the first scroll, and per later batch. */
-export const INITIAL_ROWS = 15;
-export const ROWS_PER_BATCH = 10;
-export const WINDOW_SIZE = 7;
+/** How far beyond the visible part rows are drawn ahead, in logical pixels. */
+export const DRAW_DISTANCE = 500;
+/** Newest messages within this share of the screen from the bottom are followed as they come. */
+export const FOLLOW_THRESHOLD = 0.2;
+
+const FOLLOW_NEWEST = {
+  startRenderingFromBottom: true,
+  autoscrollToBottomThreshold: FOLLOW_THRESHOLD,
+  animateAutoScrollToBottom: false,
+} as const;
 
 function keyOf(message: ChatListItem, index: number): string {
   return message.uuid ?? `index-${index}`;
 }
 
 /**
- * A virtualised chat: newest at the bottom (an inverted list of the newest-first messages), only
- * the rows near the visible part drawn, each row keyed by its uuid. Dragging it closes the
+ * A virtualised chat, newest at the bottom, opening at the bottom and following new messages
+ * while the reader is there. Rows run oldest first, so that a new message adds a row at the end
+ * and every other row keeps its place, its key (the uuid) and its drawing; only the rows near the
+ * visible part are drawn, and their views are reused as the list scrolls. Dragging it closes the
  * on-screen keyboard.
  */
 function ChatListInner<M extends ChatListItem>({
@@ -42,6 +50,7 @@ function ChatListInner<M extends ChatListItem>({
   Row,
   testID = 'chat_list',
 }: ChatListProps<M>) {
+  const oldestFirst = useMemo(() => messages.slice().reverse(), [messages]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<M>) => (
       <Row
@@ -52,15 +61,12 @@ function ChatListInner<M extends ChatListItem>({
     [Row, findMessage],
   );
   return (
-    <FlatList
-      inverted
-      data={messages}
+    <FlashList
+      data={oldestFirst}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      initialNumToRender={INITIAL_ROWS}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={WINDOW_SIZE}
-      removeClippedSubviews
+      drawDistance={DRAW_DISTANCE}
+      maintainVisibleContentPosition={FOLLOW_NEWEST}
       keyboardDismissMode="on-drag"
       testID={testID}
     />

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Game } from '../../models/game';
-import { useListenable } from '../../models/use_listenable';
+import { useGameRecord } from '../../models/use_game';
 
 /** The game whose chat is shown; none in a private conversation. */
 export const GameContext = createContext<Game | null>(null);
@@ -11,7 +11,10 @@ export function GameProvider({ game, children }: { game: Game | null; children: 
   return <GameContext.Provider value={game}>{children}</GameContext.Provider>;
 }
 
-/** The nearest game provided above, followed: the caller re-renders whenever it notifies. */
+/**
+ * The nearest game provided above, followed: the caller re-renders when the game's state,
+ * memberships or settings change, not when other messages come or chats are read.
+ */
 export function useGame(): Game | null {
-  return useListenable(useContext(GameContext));
+  return useGameRecord(useContext(GameContext));
 }

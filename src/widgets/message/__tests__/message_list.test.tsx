@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Message } from '../../../models/message';
 import { User } from '../../../models/user';
 import { renderWithPaper, withPaper } from '../../../text/__fixtures__/game_fixture';
-import { ChatList, INITIAL_ROWS, type ChatRowProps } from '../chat_list';
+import { ChatList, DRAW_DISTANCE, type ChatRowProps } from '../chat_list';
 import { MessageList } from '../message_list';
 
 const bob = new User(2, 'bob', undefined);
@@ -26,11 +26,14 @@ describe('ChatList', () => {
     drawn.length = 0;
   });
 
-  it('draws only a first batch of a long chat, newest first in an inverted list', async () => {
+  it('draws only the rows at the bottom of a long chat, the newest last', async () => {
     const messages = Array.from({ length: 5_000 }, (_, i) => message(5_000 - i));
     await renderWithPaper(<ChatList messages={messages} findMessage={() => undefined} Row={Row} />);
-    expect(drawn.length).toBeLessThanOrEqual(INITIAL_ROWS + 10);
-    expect(drawn[0]).toBe('m5000');
+    // The test window is 900 high with rows of 100: a screen and the distance drawn ahead.
+    const rows = new Set(drawn);
+    expect(rows.size).toBeLessThanOrEqual(Math.ceil((900 + DRAW_DISTANCE) / 100) + 1);
+    expect(rows).toContain('m5000');
+    expect(rows).not.toContain('m1');
   });
 
   it('a new message draws one row; the others, keyed by uuid, are kept', async () => {
