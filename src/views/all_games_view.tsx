@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import type { GameApi } from '../api/game_api';
 import type { JsonMap } from '../api/json';
@@ -11,13 +11,14 @@ import type { GameCollection } from '../models/game_collection';
 import { SimpleGame } from '../models/simple_game';
 import type { User } from '../models/user';
 import { handleError } from '../platform/error_handler';
-import type { PageNavigation } from '../screens/game_route';
+import { useListenable } from '../models/use_listenable';
+import { usePageNavigation, type PageNavigation } from '../screens/game_route';
 import type { Analytics } from '../utils/analytics';
 import { EmptyMessage } from '../widgets/empty_message';
 import { GameCard } from '../widgets/game_card';
 import type { JoinInvitationApi } from '../widgets/join_game_button';
 import { NewGameNotify } from '../widgets/new_game_notify';
-import { useMounted } from '../widgets/use_mounted';
+import { PublicGamesLoader } from './public_games_loader';
 
 export const NO_PUBLIC_GAMES_TEXT =
   "Looks like no games are currently waiting for participants, click the '+' button to create one.";
@@ -61,72 +62,73 @@ export function parsePublicGames(body: JsonMap, user: User): SimpleGame[] | unde
 
 type Row = { kind: 'notify' } | { kind: 'game'; game: SimpleGame; index: number };
 
+/** Focus events of the page's navigation handle (React Navigation's). */
+interface FocusEvents {
+  isFocused?(): boolean;
+  addListener?(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+/** Whether the page is on screen: always, outside a navigator. */
+function useOnScreen(navigation: (PageNavigation & FocusEvents) | undefined): boolean {
+  const [onScreen, setOnScreen] = useState(() => navigation?.isFocused?.() ?? true);
+  useEffect(() => {
+    if (navigation?.addListener === undefined) return undefined;
+    setOnScreen(navigation.isFocused?.() ?? true);
+    const offFocus = navigation.addListener('focus', () => setOnScreen(true));
+    const offBlur = navigation.addListener('blur', () => setOnScreen(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return onScreen;
+}
+
 /**
- * "All Games": the public games waiting for players, fetched again (with the spinner) whenever
- * the user's games change, so a game just joined shows "View"; pull down to refresh.
+ * "All Games": the public games waiting for players, fetched again whenever the user's games
+ * change while the page is on screen (so a game just joined shows "View"), one request at a
+ * time; pull down, or the refresh button in the browser, to ask again.
  */
 export function AllGamesView(props: AllGamesViewProps) {
-  const { gameCollection, user, token, analytics, gameApi, userApi, invitationApi } = props;
-  const [games, setGames] = useState<SimpleGame[] | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
-  // Only the answer to the latest request counts: an older one arriving late is stale.
-  const generation = useRef(0);
-  // The latest props for the callbacks, which outlive the render that made them.
+  const { gameCollection, user, token, analytics, userApi, invitationApi } = props;
+  // The latest props for the requests, which outlive the render that made them.
   const latest = useRef(props);
   latest.current = props;
-
-  const _loadGames = useCallback(() => {
-    setLoading(true);
-    const mine = ++generation.current;
-    const current = () => mounted.current && mine === generation.current;
-    const { gameApi: api, token: sessionToken, user: me } = latest.current;
-    void api.index(
-      sessionToken,
-      (body) => {
-        if (!current()) return;
-        const kept = parsePublicGames(body, me);
-        if (kept !== undefined) setGames(kept);
-        setLoading(false);
-        if (kept === undefined) return;
-        latest.current.analytics.logEvent('Public games loaded', { 'Game count': kept.length });
-      },
-      () => {
-        if (!current()) return;
-        latest.current.analytics.logEvent('Public games failed');
-        setLoading(false);
-      },
-    );
-  }, [mounted]);
+  const [loader] = useState(
+    () =>
+      new PublicGamesLoader(
+        (onGames, onFailed) => {
+          const { gameApi, token: sessionToken, user: me } = latest.current;
+          void gameApi.index(sessionToken, (body) => onGames(parsePublicGames(body, me)), onFailed);
+        },
+        {
+          loaded: (games) =>
+            latest.current.analytics.logEvent('Public games loaded', {
+              'Game count': games.length,
+            }),
+          failed: () => latest.current.analytics.logEvent('Public games failed'),
+        },
+      ),
+  );
+  useListenable(loader);
+  const { games, loading, refreshing } = loader;
+  const onScreen = useOnScreen(usePageNavigation(props.navigation) as PageNavigation & FocusEvents);
 
   useEffect(() => {
-    _loadGames();
-    // Every change of the user's games reloads the list.
-    gameCollection.addListener(_loadGames);
-    return () => gameCollection.removeListener(_loadGames);
-  }, [gameCollection, _loadGames]);
+    loader.setOnScreen(onScreen);
+  }, [loader, onScreen]);
 
-  const _refreshGames = () => {
-    setRefreshing(true);
-    const mine = ++generation.current;
-    const current = () => mounted.current && mine === generation.current;
-    void gameApi.index(
-      token,
-      (body) => {
-        if (mounted.current) setRefreshing(false);
-        if (!current()) return;
-        const kept = parsePublicGames(body, user);
-        if (kept !== undefined) setGames(kept);
-      },
-      () => {
-        if (mounted.current) setRefreshing(false);
-        if (!current()) return;
-        analytics.logEvent('Public games failed');
-        setLoading(false);
-      },
-    );
-  };
+  useEffect(() => {
+    loader.reload();
+    // Every change of the user's games reloads the list.
+    const reload = () => loader.reload();
+    gameCollection.addListener(reload);
+    return () => gameCollection.removeListener(reload);
+  }, [gameCollection, loader]);
+
+  useEffect(() => () => loader.stop(), [loader]);
+
+  const _refreshGames = useCallback(() => loader.refresh(), [loader]);
 
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
@@ -172,16 +174,12 @@ export function AllGamesView(props: AllGamesViewProps) {
         testID="all_games_view.list"
       />
     ) : null;
-  // The rows keep their place in the tree, hidden under the spinner while a reload runs: a
-  // card's open password dialog (and what was typed into it) must outlive a reload, which every
-  // change of the user's games starts.
+  // A reload keeps the rows on screen and in place: a card's open password dialog (and what
+  // was typed into it) must outlive a reload, which every change of the user's games starts.
   return (
     <View style={styles.fill}>
-      {list ? (
-        <View style={loading ? styles.hidden : styles.fill} testID="all_games_view.rows">
-          {list}
-        </View>
-      ) : null}
+      {loading ? null : <BrowserRefresh refreshing={refreshing} onRefresh={_refreshGames} />}
+      {list}
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="all_games_view.loading" />
@@ -189,7 +187,7 @@ export function AllGamesView(props: AllGamesViewProps) {
       ) : games === undefined ? (
         <View style={styles.centre}>
           <EmptyMessage emoji="😭" message={PUBLIC_GAMES_FAILED_TEXT} />
-          <Button onPress={_loadGames} testID="all_games_view.retry">
+          <Button onPress={_refreshGames} testID="all_games_view.retry">
             Retry
           </Button>
         </View>
@@ -212,8 +210,43 @@ function rowKey(row: Row): string {
   return row.game.gameId === undefined ? `index:${row.index}` : `game:${row.game.gameId}`;
 }
 
+/**
+ * The browser has no pull-down on lists: a button above the list asks for the latest games
+ * with the same request. Phones pull down instead.
+ */
+function BrowserRefresh({
+  refreshing,
+  onRefresh,
+  platform = Platform.OS,
+}: {
+  refreshing: boolean;
+  onRefresh: () => void;
+  platform?: string;
+}) {
+  if (platform !== 'web') return null;
+  return (
+    <View style={styles.refreshRow}>
+      {refreshing ? (
+        <ActivityIndicator
+          size="small"
+          style={styles.refreshing}
+          testID="all_games_view.refreshing"
+        />
+      ) : (
+        <IconButton
+          icon="refresh"
+          onPress={onRefresh}
+          accessibilityLabel="Refresh games"
+          testID="all_games_view.refresh"
+        />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hidden: { display: 'none' },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 48 },
+  refreshing: { margin: 14 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { Json as ApiJson, JsonMap } from '../../api/json';
 import { FakeSocket } from '../../channels/__fixtures__/fake_socket';
@@ -40,7 +41,26 @@ function publicGame(id: number, myState?: string): Json {
   };
 }
 
-function renderAllGames(games = collection()) {
+/** A page's focus, as the navigation handle reports it. */
+class FakeFocus {
+  private focused = true;
+  private readonly listeners = new Map<string, Set<() => void>>();
+  readonly dispatch = jest.fn();
+  readonly goBack = jest.fn();
+  isFocused = () => this.focused;
+  addListener = (event: 'focus' | 'blur', listener: () => void) => {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return () => set.delete(listener);
+  };
+  set(focused: boolean) {
+    this.focused = focused;
+    for (const listener of this.listeners.get(focused ? 'focus' : 'blur') ?? []) listener();
+  }
+}
+
+function renderAllGames(games = collection(), focus?: FakeFocus) {
   const index = new PendingCall<[JsonMap], []>();
   const gameApi = {
     index: (token: string, ok: (b: JsonMap) => void, fail: () => void) => {
@@ -60,7 +80,7 @@ function renderAllGames(games = collection()) {
       gameApi={gameApi}
       userApi={userApi}
       invitationApi={invitationApi}
-      navigation={{ dispatch: jest.fn(), goBack: jest.fn() }}
+      navigation={focus ?? { dispatch: jest.fn(), goBack: jest.fn() }}
     />,
   );
   const answer = (records: Json[]) =>
@@ -122,16 +142,82 @@ describe('AllGamesView', () => {
     expect(handled).toHaveLength(2);
   });
 
-  it('reloads with the spinner at every change of the user games; a late older answer is dropped', () => {
+  it('reloads at every change of the user games, keeping the rows shown; an answer given twice counts once', () => {
     const { index, games, answer } = renderAllGames();
     const first = index.last;
     answer([publicGame(1)]);
     act(() => games.findOrCreateFromJsonMap(gameRecord({ id: 70 })));
-    expect(index.count).toBeGreaterThan(1);
-    expect(spinner()).not.toBeNull();
+    expect(index.count).toBe(2);
+    expect(spinner()).toBeNull();
+    expect(cardNames()).toEqual(['Public 1']);
     answer([publicGame(1), publicGame(2)]);
     act(() => first.onSuccess({ games: [publicGame(9)] as ApiJson[] }));
     expect(cardNames()).toEqual(['Public 1', 'Public 2']);
+  });
+
+  it('while messages flow faster than the answers: one request at a time, one more after it, every answer shown', () => {
+    const { index, games, answer } = renderAllGames(
+      collection([gameRecord({ id: 70, members: [membershipRecord(ME, 'host')] })]),
+    );
+    const game = games.getGame(70)!;
+    const message = (n: number) =>
+      new Message({
+        createdAt: n,
+        uuid: `m${n}`,
+        body: 'hi',
+        destination: 'standard',
+        sender: new User(2, 'x', undefined),
+      });
+    // The first load: five messages while it runs ask for one reload after it.
+    for (let n = 1; n <= 5; n++) act(() => game.addMessage(message(n)));
+    expect(index.count).toBe(1);
+    expect(spinner()).not.toBeNull();
+    answer([publicGame(1)]);
+    expect(spinner()).toBeNull();
+    expect(cardNames()).toEqual(['Public 1']);
+    expect(index.count).toBe(2);
+    for (let n = 6; n <= 9; n++) act(() => game.addMessage(message(n)));
+    expect(index.count).toBe(2);
+    answer([publicGame(1), publicGame(2)]);
+    expect(cardNames()).toEqual(['Public 1', 'Public 2']);
+    expect(index.count).toBe(3);
+    answer([publicGame(3)]);
+    expect(cardNames()).toEqual(['Public 3']);
+    // Quiet now: nothing more is asked.
+    expect(index.count).toBe(3);
+  });
+
+  it('reloads only while the page is on screen, and once on coming back', () => {
+    const focus = new FakeFocus();
+    const { index, games, answer } = renderAllGames(collection(), focus);
+    answer([publicGame(1)]);
+    act(() => focus.set(false));
+    act(() => games.findOrCreateFromJsonMap(gameRecord({ id: 70 })));
+    act(() => games.findOrCreateFromJsonMap(gameRecord({ id: 71 })));
+    expect(index.count).toBe(1);
+    act(() => focus.set(true));
+    expect(index.count).toBe(2);
+    answer([publicGame(1), publicGame(4)]);
+    expect(cardNames()).toEqual(['Public 1', 'Public 4']);
+    expect(index.count).toBe(2);
+  });
+
+  it('in the browser a button asks again with the same request, also from the empty page', () => {
+    Platform.OS = 'web';
+    try {
+      const { index, answer } = renderAllGames();
+      answer([]);
+      expect(screen.getByText(NO_PUBLIC_GAMES_TEXT)).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Refresh games'));
+      expect(index.count).toBe(2);
+      expect(index.last.args).toEqual(['tok']);
+      expect(screen.getByTestId('all_games_view.refreshing')).toBeTruthy();
+      answer([publicGame(6)]);
+      expect(cardNames()).toEqual(['Public 6']);
+      expect(screen.getByLabelText('Refresh games')).toBeTruthy();
+    } finally {
+      Platform.OS = 'ios';
+    }
   });
 
   it('a failed reload keeps the list; a failed first load offers to try again', () => {
@@ -164,9 +250,8 @@ describe('AllGamesView', () => {
     answer([{ ...(publicGame(4) as JsonMap), has_join_code: true }]);
     fireEvent.press(screen.getByTestId('game_card.4.join'));
     fireEvent.changeText(screen.getByTestId('game_password_form.field'), 'moon');
-    // A chat message in any of the user's games reloads the list, with the spinner.
+    // A chat message in any of the user's games reloads the list.
     act(() => games.findOrCreateFromJsonMap(gameRecord({ id: 70 })));
-    expect(spinner()).not.toBeNull();
     expect(screen.getByTestId('game_password_form.field').props.value).toBe('moon');
     answer([{ ...(publicGame(4) as JsonMap), has_join_code: true }]);
     expect(spinner()).toBeNull();
