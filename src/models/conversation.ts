@@ -126,8 +126,14 @@ export class Conversation extends Listenable {
     this.collection?.triggerNotifyListeners();
   }
 
-  setAsActive(): void {
-    if (this.collection) this.collection.activeConversationId = this.id;
+  /** Makes this conversation the collection's active one; `by` names the screen showing it. */
+  setAsActive(by?: object): void {
+    this.collection?.setActiveConversationId(this.id, by);
+  }
+
+  /** The screen `by` that made this conversation active has gone. */
+  clearAsActive(by: object): void {
+    this.collection?.clearActiveConversationId(by);
   }
 
   /** Sends a text message; conversations have one chat, so the destination is not used. */

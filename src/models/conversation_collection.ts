@@ -23,6 +23,8 @@ export class ConversationCollection extends Listenable {
   readonly onChange: () => void;
   userChannel: UserChannel | undefined = undefined;
   activeConversationId: number | undefined = undefined;
+  /** The screen that made `activeConversationId` the active conversation. */
+  private _activeBy: object | undefined = undefined;
 
   /** The clock that stamps read marks of the conversations built here. */
   readonly clock: Clock;
@@ -149,5 +151,18 @@ export class ConversationCollection extends Listenable {
 
   private _sortByLastMessageAt(conversations: Conversation[]): Conversation[] {
     return conversations.sort((a, b) => b.lastMessageAt - a.lastMessageAt);
+  }
+
+  /** Makes the conversation the active one; `by` names the screen that shows it. */
+  setActiveConversationId(conversationId: number, by?: object): void {
+    this.activeConversationId = conversationId;
+    this._activeBy = by;
+  }
+
+  /** The screen `by` has gone: none is active, unless another screen made one since. */
+  clearActiveConversationId(by: object): void {
+    if (this._activeBy !== by) return;
+    this.activeConversationId = undefined;
+    this._activeBy = undefined;
   }
 }

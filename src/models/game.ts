@@ -496,9 +496,14 @@ export class Game extends Listenable {
     if (this.state.phaseTimedOut(this.clock)) this.channel?.requestStateUpdate();
   }
 
-  /** Makes this game the collection's active one. */
-  setAsActive(): void {
-    this.collection?.setActiveGameId(this.id);
+  /** Makes this game the collection's active one; `by` names the screen that shows it. */
+  setAsActive(by?: object): void {
+    this.collection?.setActiveGameId(this.id, by);
+  }
+
+  /** The screen `by` that made this game active has gone. */
+  clearAsActive(by: object): void {
+    this.collection?.clearActiveGameId(by);
   }
 
   /**

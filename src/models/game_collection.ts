@@ -34,6 +34,8 @@ export class GameCollection extends Listenable {
   userChannel: GameRequester | undefined;
   activeGameId: number | undefined;
   readonly clock: Clock;
+  /** The screen that made `activeGameId` the active game. */
+  private _activeBy: object | undefined;
   /** How many live records and states (and games added) have been applied so far. */
   private _liveCount = 0;
 
@@ -174,8 +176,17 @@ export class GameCollection extends Listenable {
     this.userChannel = userChannel;
   }
 
-  setActiveGameId(gameId: number): void {
+  /** Makes the game the active one; `by` names the screen that shows it. */
+  setActiveGameId(gameId: number, by?: object): void {
     this.activeGameId = gameId;
+    this._activeBy = by;
+  }
+
+  /** The screen `by` has gone: no game is active, unless another screen made one since. */
+  clearActiveGameId(by: object): void {
+    if (this._activeBy !== by) return;
+    this.activeGameId = undefined;
+    this._activeBy = undefined;
   }
 
   /** Runs the change callback, then tells the listeners. */

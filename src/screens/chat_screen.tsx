@@ -107,10 +107,13 @@ export function ChatScreenView({
 
   // After every build: this conversation is the one on screen, and all it shows is read. Marking
   // read does not notify the conversation, so it does not build the page again.
+  const [screenToken] = useState(() => ({}));
   useEffect(() => {
-    conversation.setAsActive();
+    conversation.setAsActive(screenToken);
     conversation.markAsRead(user);
   });
+  // Once the screen has gone, its conversation is no longer the one on screen.
+  useEffect(() => () => conversation.clearAsActive(screenToken), [conversation, screenToken]);
 
   const quoteMessage = useCallback((messageUuid: string) => setQuotedUuid(messageUuid), []);
   const clearQuoteMessage = useCallback(() => setQuotedUuid(undefined), []);

@@ -154,16 +154,21 @@ function GameScreenBody(props: GameScreenBodyProps) {
     });
   });
 
-  // The game is the one on screen from the first display and after each of its changes.
+  // The game is the one on screen from the first display and after each of its changes, until
+  // this screen goes (unless another screen has made its own game the one on screen since).
+  const [screenToken] = useState(() => ({}));
   useEffect(() => {
-    game.setAsActive();
+    game.setAsActive(screenToken);
     const changed = () => {
-      game.setAsActive();
+      game.setAsActive(screenToken);
       marker.gameChanged();
     };
     game.addListener(changed);
-    return () => game.removeListener(changed);
-  }, [game, marker]);
+    return () => {
+      game.removeListener(changed);
+      game.clearAsActive(screenToken);
+    };
+  }, [game, marker, screenToken]);
 
   useEffect(() => () => marker.dispose(), [marker]);
 

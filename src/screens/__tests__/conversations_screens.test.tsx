@@ -230,6 +230,18 @@ describe('ChatScreen', () => {
     expect(builds).toBe(0);
   });
 
+  it.each([
+    ['clears the active conversation when it goes', undefined, undefined],
+    ['leaves the active conversation another screen set since', 77, 77],
+  ])('%s', async (_case, setSince, expected) => {
+    const w = world([two(10, 2, 'bob', { lastReadAt: T })]);
+    const view = await open(w);
+    expect(w.conversationCollection.activeConversationId).toBe(10);
+    if (setSince !== undefined) w.conversationCollection.setActiveConversationId(setSince, {});
+    view.unmount();
+    expect(w.conversationCollection.activeConversationId).toBe(expected);
+  });
+
   it('a message arriving while open is read at once; the echo of a sent one never counts', async () => {
     const w = world([two(10, 2, 'bob', { lastReadAt: T })]);
     const conversation = w.conversationCollection.getConversation(10)!;

@@ -361,6 +361,17 @@ describe('GameScreen', () => {
     expect(session.gameCollection.activeGameId).toBe(GAME_ID);
   });
 
+  it.each([
+    ['clears the active game when it goes', undefined, undefined],
+    ['leaves the active game another screen set since', 99, 99],
+  ])('%s', async (_case, setSince, expected) => {
+    const { session, view } = await renderScreen();
+    expect(session.gameCollection.activeGameId).toBe(GAME_ID);
+    if (setSince !== undefined) session.gameCollection.setActiveGameId(setSince, {});
+    view.unmount();
+    expect(session.gameCollection.activeGameId).toBe(expected);
+  });
+
   it('says so when the game has gone, and goes back', async () => {
     const { session, navigation } = await renderScreen();
     act(() => session.gameCollection.removeGame(GAME_ID));
