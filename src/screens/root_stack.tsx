@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { useState, type ComponentType, type ReactElement } from 'react';
 
 import { ANALYTICS_INSTANCE, Analytics } from '../utils/analytics';
 import { DynamicLinks, stackJoinGameNavigator } from '../utils/dynamic_links';
 import { NotificationHandler, stackNotificationNavigator } from '../utils/notification_handler';
 import { productAnalyticsInstance } from '../platform/product_analytics';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { FadeRoute, StandardRoute } from '../widgets/fade_route';
 import { ChatScreen } from './chat_screen';
 import { CreateAccountScreen } from './create_account_screen';
@@ -81,12 +82,24 @@ export function routeOptions(name: RouteName) {
 }
 
 /**
+ * Every page has its own error boundary: a page that fails to draw shows its error page while
+ * the pages below it (the home screen with the session) go on running.
+ */
+export function pageLayout({ children }: { children: ReactElement }): ReactElement {
+  return <ErrorBoundary>{children}</ErrorBoundary>;
+}
+
+/**
  * The root stack. It starts at the landing page; pages are opened by pushing or replacing
  * routes, and no outside address leads to any of them.
  */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Landing"
+      screenOptions={{ headerShown: false }}
+      screenLayout={pageLayout}
+    >
       {(Object.keys(ROOT_SCREENS) as RouteName[]).map((name) => (
         <Stack.Screen
           key={name}
