@@ -1,9 +1,10 @@
 /**
  * What every REST client shares: the request headers, sending through the global `fetch`
- * (looked up at call time), reading the answer in its charset, and the JSON decoding of bodies.
- * Requests have no time-out, retry or cancellation.
+ * (looked up at call time) with a time-out, reading the answer in its charset, and the JSON
+ * decoding of bodies. Requests are not retried.
  */
 import { handleError } from '../platform/error_handler';
+import { deviceIsOffline } from '../platform/network_status';
 import { decodeBody } from './charset';
 import { isJsonMap, type Json, type JsonMap } from './json';
 
@@ -30,6 +31,57 @@ export interface Answer {
 
 /** The message handed on when a request gets no usable answer. */
 export const CONNECTION_FAILED = 'Unable to connect to the server.';
+
+/** How long a request may take, from sending to the end of the answer. */
+export const REQUEST_TIMEOUT_MILLIS = 30_000;
+
+/** No answer came: the connection failed, or the request ran out of time. */
+export class ConnectionFailedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConnectionFailedError';
+  }
+}
+
+/**
+ * Where a failed request goes: to the error handler, except a failed connection while the
+ * device has no network, which is no fault of the app and only gets a line on the console.
+ */
+export function reportRequestFailure(error: unknown): void {
+  if (error instanceof ConnectionFailedError && deviceIsOffline()) {
+    console.log(`Request failed while offline: ${error.message}`);
+    return;
+  }
+  handleError(error);
+}
+
+/**
+ * Runs `work` (the sending and the reading of one request) under the time-out: when the time
+ * runs out the request is cancelled and a `ConnectionFailedError` is raised, as it is for a
+ * failure of the connection itself.
+ */
+export async function withTimeout<T>(work: (signal?: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new ConnectionFailedError('The request ran out of time'));
+    }, REQUEST_TIMEOUT_MILLIS);
+  });
+  try {
+    return await Promise.race([work(controller?.signal), timedOut]);
+  } catch (error) {
+    if (error instanceof ConnectionFailedError) throw error;
+    throw new ConnectionFailedError(describeFailure(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** An answer whose body is not the JSON the call expects. */
 export class BadAnswerError extends Error {
@@ -87,17 +139,24 @@ export function jsonHeaders(token: string | undefined, hasBody: boolean): Record
   return headers;
 }
 
-/** Sends one request and reads the whole answer. Rejects when no answer arrives. */
+/**
+ * Sends one request and reads the whole answer. Rejects with `ConnectionFailedError` when no
+ * whole answer arrives within the time-out.
+ */
 export async function send(baseUrl: string, request: ApiRequest): Promise<Answer> {
   const hasBody =
     request.body !== undefined && (request.method === 'POST' || request.method === 'PUT');
   const path = typeof request.path === 'function' ? request.path() : request.path;
-  const response = await currentFetch()(baseUrl + path, {
-    method: request.method,
-    headers: jsonHeaders(request.token, hasBody),
-    body: hasBody ? JSON.stringify(request.body) : undefined,
+  const body = hasBody ? JSON.stringify(request.body) : undefined;
+  const { response, bytes } = await withTimeout(async (signal) => {
+    const answer = await currentFetch()(baseUrl + path, {
+      method: request.method,
+      headers: jsonHeaders(request.token, hasBody),
+      body,
+      signal,
+    });
+    return { response: answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
   });
-  const bytes = new Uint8Array(await response.arrayBuffer());
   const contentType = response.headers.get('content-type');
   let decoded: string | undefined;
   return {
@@ -165,7 +224,7 @@ export function uncaughtCall<S, F>(
           deliver = () => onError(body);
         }
       } catch (error) {
-        handleError(error);
+        reportRequestFailure(error);
         deliver = () => onError();
       }
       deliver();

@@ -1,7 +1,6 @@
 import { restBaseUrl } from '../config';
 import { readSessionToken, removeSessionToken } from '../platform/credential_store';
 import { appendFilePart } from '../platform/file_part';
-import { handleError } from '../platform/error_handler';
 import { wholeMillis, type Micros } from '../utils/clock';
 import type { Done, OnErrorBody, OnMap } from './callbacks';
 import type { JsonMap } from './json';
@@ -12,9 +11,11 @@ import {
   currentFetch,
   pathSegment,
   readMap,
+  reportRequestFailure,
   send,
   settle,
   uncaughtCall,
+  withTimeout,
   type Answer,
   type ApiRequest,
 } from './transport';
@@ -178,11 +179,15 @@ export class UserApi {
     appendFilePart(form, 'user[avatar]', fileName, 'image/jpeg', bytes);
     let pending: Promise<Response>;
     try {
-      pending = currentFetch()(`${this.baseUrl}/users/${pathSegment(userId)}/avatar`, {
-        method: 'PUT',
-        headers: { Authorization: authorization(token) },
-        body: form,
-      });
+      const address = `${this.baseUrl}/users/${pathSegment(userId)}/avatar`;
+      pending = withTimeout((signal) =>
+        currentFetch()(address, {
+          method: 'PUT',
+          headers: { Authorization: authorization(token) },
+          body: form,
+          signal,
+        }),
+      );
     } catch (error) {
       pending = Promise.reject(error);
     }
@@ -195,7 +200,7 @@ export class UserApi {
           else onError();
         },
         (error: unknown) => {
-          handleError(error);
+          reportRequestFailure(error);
           onError();
         },
       ),
