@@ -31,6 +31,8 @@ const env = {
   EXPO_PUBLIC_SERVER_ORIGIN: origin,
   EXPO_PUBLIC_GIF_API_KEY: gifKey,
   EXPO_PUBLIC_GIF_API_URL: `http://127.0.0.1:${gif.port}`,
+  // The stand-in serves its pictures itself.
+  EXPO_PUBLIC_GIF_MEDIA_HOSTS: '127.0.0.1',
 };
 
 const only = (process.env.E2E_ONLY ?? '')

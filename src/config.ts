@@ -100,6 +100,34 @@ export const gifApiKey: string | undefined = setting(process.env.EXPO_PUBLIC_GIF
 export const gifApiBaseUrl: string =
   setting(process.env.EXPO_PUBLIC_GIF_API_URL) ?? 'https://api.giphy.com/v1/gifs';
 
+/** The GIF service's own picture hosts: the only ones GIFs are loaded from, unless set. */
+export const DEFAULT_GIF_MEDIA_HOSTS: readonly string[] = [
+  'media.giphy.com',
+  'media0.giphy.com',
+  'media1.giphy.com',
+  'media2.giphy.com',
+  'media3.giphy.com',
+  'media4.giphy.com',
+  'i.giphy.com',
+];
+
+/** A comma-separated list of host names, lower-cased; undefined when unset or empty. */
+export function hostList(value: string | undefined): readonly string[] | undefined {
+  const hosts = (setting(value) ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase().replace(/\.$/, ''))
+    .filter(Boolean);
+  return hosts.length > 0 ? hosts : undefined;
+}
+
+/**
+ * The hosts GIF pictures in messages are loaded from (EXPO_PUBLIC_GIF_MEDIA_HOSTS): another
+ * player's GIF at any other address is not fetched, since the fetch would tell its owner who
+ * read the chat, and when.
+ */
+export const gifMediaHosts: readonly string[] =
+  hostList(process.env.EXPO_PUBLIC_GIF_MEDIA_HOSTS) ?? DEFAULT_GIF_MEDIA_HOSTS;
+
 /** Outside links. */
 export const privacyPolicyUrl: string | undefined = setting(
   process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,

@@ -5,6 +5,7 @@ const SETTINGS = [
   'EXPO_PUBLIC_CRASH_REPORTER_KEY',
   'EXPO_PUBLIC_COMMUNITY_URL',
   'EXPO_PUBLIC_DEV_SERVER_ON_LOCAL_NETWORK',
+  'EXPO_PUBLIC_GIF_MEDIA_HOSTS',
 ] as const;
 
 /** The settings module as a build with the given variables would see it. */
@@ -27,6 +28,20 @@ function configWith(env: Partial<Record<(typeof SETTINGS)[number], string>>) {
 }
 
 describe('build-time settings', () => {
+  it.each([
+    ['unset: the GIF service hosts', undefined, 'media.giphy.com'],
+    [
+      'a list, trimmed and lower-cased',
+      ' 127.0.0.1 , Gifs.Example. ',
+      ['127.0.0.1', 'gifs.example'],
+    ],
+    ['blank: the GIF service hosts', ' , ', 'media.giphy.com'],
+  ])('GIF picture hosts, %s', (_case, value, expected) => {
+    const config = configWith(value === undefined ? {} : { EXPO_PUBLIC_GIF_MEDIA_HOSTS: value });
+    if (Array.isArray(expected)) expect(config.gifMediaHosts).toEqual(expected);
+    else expect(config.gifMediaHosts).toContain(expected);
+  });
+
   it('with none set, point at the local game server and keep the outside services off', () => {
     const config = configWith({});
     expect(config.restBaseUrl).toBe('http://127.0.0.1:4000/api');

@@ -18,6 +18,7 @@ import { UserAvatar } from '../user_avatar';
 jest.mock('../../config', () => ({
   ...jest.requireActual('../../config'),
   mediaPolicy: { development: false },
+  gifMediaHosts: ['media.example', '10.0.0.2'],
 }));
 const mockPolicy = (jest.requireMock('../../config') as typeof import('../../config')).mediaPolicy;
 
@@ -73,6 +74,7 @@ describe('GIFs', () => {
     ['https://media.example/g.gif', true, true],
     ['http://media.example/g.gif', false, true],
     ['https://10.0.0.2/g.gif', false, true],
+    ['https://elsewhere.example/g.gif', false, false],
   ])(
     'a message with %s loads with an https server: %s, a development one: %s',
     (body, https, dev) => {

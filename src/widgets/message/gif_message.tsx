@@ -1,35 +1,55 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { mediaPolicy } from '../../config';
+import { gifMediaHosts, mediaPolicy } from '../../config';
 import type { Message } from '../../models/message';
 import type { User } from '../../models/user';
-import { mediaAddress, type MediaPolicy } from '../../utils/web_address';
+import { mediaAddress, parseWebAddress, type MediaPolicy } from '../../utils/web_address';
 import { MessageRow } from './message_row';
+import { useAppTheme } from '../theme';
 
 /**
- * Only web addresses the app may load pictures from are loaded (https, outside the local
- * network, unless the game server is a development one); anything else another player sent
- * shows nothing.
+ * Only pictures of the GIF service's own hosts are loaded, at addresses the app may load
+ * pictures from (https, outside the local network, unless the game server is a development
+ * one); undefined for anything else another player sent.
  */
 export function gifAddress(
   body: string | undefined,
   policy: MediaPolicy = mediaPolicy,
+  hosts: readonly string[] = gifMediaHosts,
 ): string | undefined {
-  return mediaAddress(body, policy);
+  const address = mediaAddress(body, policy);
+  if (address === undefined) return undefined;
+  const host = parseWebAddress(address)?.host;
+  return host !== undefined && hosts.includes(host) ? address : undefined;
 }
 
 const GIF_WIDTH = 200;
 
-/** A GIF someone sent: the picture only, never its address as text or a link. */
+/**
+ * A GIF someone sent: the picture of the GIF service, never its address as a link; an address
+ * elsewhere shows as plain text.
+ */
 export function GifMessage({ message, currentUser }: { message: Message; currentUser?: User }) {
   const address = gifAddress(message.body);
+  const theme = useAppTheme();
   const [failed, setFailed] = useState(false);
   const [aspect, setAspect] = useState(1);
+  const body = message.body?.trim() ?? '';
   return (
     <MessageRow message={message} currentUser={currentUser} testID="message.gif">
-      {address !== undefined && !failed ? (
+      {address === undefined ? (
+        // Not a picture of the GIF service: its address as plain text, neither loaded nor a link.
+        body === '' ? null : (
+          <Text
+            style={[styles.address, { color: theme.colors.onSurface }]}
+            testID="message.gif.address"
+          >
+            {body}
+          </Text>
+        )
+      ) : !failed ? (
         <Image
           source={{ uri: address, headers: { accept: 'image/*' } }}
           style={[styles.picture, { aspectRatio: aspect }]}
@@ -47,4 +67,7 @@ export function GifMessage({ message, currentUser }: { message: Message; current
   );
 }
 
-const styles = StyleSheet.create({ picture: { width: GIF_WIDTH, marginTop: 4 } });
+const styles = StyleSheet.create({
+  picture: { width: GIF_WIDTH, marginTop: 4 },
+  address: { fontSize: 16, marginTop: 4 },
+});

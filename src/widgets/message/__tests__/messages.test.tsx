@@ -306,7 +306,7 @@ describe('the emoji-only rule', () => {
 
 describe('GifMessage', () => {
   it('shows only the picture, loaded with the image accept header', async () => {
-    const url = 'https://media.example.org/x/giphy.gif';
+    const url = 'https://media2.giphy.com/media/x/giphy.gif';
     await show(message({ type: 'gif', body: url }));
     const image = screen.getByTestId('message.gif.image');
     expect(image.props.source).toEqual([{ uri: url, headers: { accept: 'image/*' } }]);
@@ -319,11 +319,30 @@ describe('GifMessage', () => {
     'file:///etc/passwd',
     'data:image/gif;base64,AAAA',
     'not a url',
-    '',
-  ])('does not load or show %j', async (body) => {
+    // https, but not a host of the GIF service: loading it would tell its owner who read it.
+    'https://tracker.example/pixel.gif',
+    'https://giphy.com.tracker.example/x.gif',
+  ])('does not load %j, and shows it as plain text', async (body) => {
     expect(gifAddress(body)).toBeUndefined();
     await show(message({ type: 'gif', body }));
     expect(screen.queryByTestId('message.gif.image')).toBeNull();
-    if (body !== '') expect(screen.queryByText(body)).toBeNull();
+    expect(screen.getByTestId('message.gif.address')).toHaveTextContent(body);
+  });
+
+  it('an empty GIF shows nothing', async () => {
+    await show(message({ type: 'gif', body: '' }));
+    expect(screen.queryByTestId('message.gif.image')).toBeNull();
+    expect(screen.queryByTestId('message.gif.address')).toBeNull();
+  });
+
+  it.each([
+    ['media.giphy.com', true],
+    ['i.giphy.com', true],
+    ['MEDIA3.GIPHY.COM', true],
+    ['giphy.com', false],
+    ['media.giphy.com.example', false],
+  ])('the GIF service host %s is loaded by default: %s', (host, loads) => {
+    const body = `https://${host}/media/abc/giphy.gif`;
+    expect(gifAddress(body, { development: false }) === body).toBe(loads);
   });
 });
