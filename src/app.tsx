@@ -6,12 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startCrashReporting, type CrashReporter } from './platform/crash_reporter';
 import { handleError, installErrorCapture } from './platform/error_handler';
+import { createScreenViewAnalytics, startFirebaseCore } from './platform/firebase';
 import { useSystemBrightness } from './platform/brightness';
 import { completeBrowserSignIn } from './platform/social_sign_in';
 import { RootStack } from './screens/root_stack';
 import type { RootStackParamList } from './screens/routes';
 import { SessionStore, SessionStoreProvider } from './screens/session_context';
-import { Analytics } from './utils/analytics';
 import { ScreenViewObserver } from './utils/screen_view_observer';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { NotificationBannerHost } from './widgets/notification_banner';
@@ -22,11 +22,13 @@ export const APP_TITLE = 'Duskmoot';
 
 let screenViews: ScreenViewObserver | undefined;
 
-/** The screen-view observer of the process, reporting to product analytics. */
+/** The screen-view observer of the process, reporting to Firebase Analytics by route name. */
 function screenViewObserver(): ScreenViewObserver {
-  screenViews ??= new ScreenViewObserver((name) => {
+  if (screenViews) return screenViews;
+  const analytics = createScreenViewAnalytics();
+  screenViews = new ScreenViewObserver((name) => {
     try {
-      Analytics.setup().logEvent('Screen view', { 'Screen name': name });
+      analytics.logScreenView(name).catch(handleError);
     } catch (error) {
       handleError(error);
     }
@@ -78,27 +80,37 @@ export function Duskmoot({ sessionStore, observer }: DuskmootProps) {
 
 export interface StartOptions {
   reporter?: CrashReporter;
+  /** Starts the Firebase core; the platform's own unless told. */
+  startCore?: () => Promise<void>;
   /** Starts the root; Expo's root registration in the app. */
   register: (root: () => ReactNode) => void;
 }
 
 /**
  * Start-up: every uncaught error is routed to the error handler, the crash reporter is made
- * ready, and the root starts. A reporter that fails to start is reported (to the console) and
- * the app starts all the same; the root is never held back by it. Resolves once the reporter
- * start-up has ended,
- * with the undoing of the error capture.
+ * ready, the Firebase core is started, and the root starts. A reporter or a core that fails to
+ * start is reported (a failed core once the reporter is ready, so that the report reaches it)
+ * and the app starts all the same; the root is never held back by either. Resolves once both
+ * start-ups have ended, with the undoing of the error capture.
  */
-export async function main({ reporter, register }: StartOptions): Promise<() => void> {
+export async function main({
+  reporter,
+  startCore = startFirebaseCore,
+  register,
+}: StartOptions): Promise<() => void> {
   const undoCapture = installErrorCapture();
   const reporting = startCrashReporting(reporter).catch((error: unknown) => handleError(error));
+  const core = startCore().catch(async (error: unknown) => {
+    await reporting;
+    handleError(error);
+  });
   try {
     completeBrowserSignIn();
   } catch (error) {
     handleError(error);
   }
   register(() => <Duskmoot />);
-  await reporting;
+  await Promise.all([reporting, core]);
   return undoCapture;
 }
 

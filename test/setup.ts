@@ -19,6 +19,23 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The Firebase modules look their native halves up as they load, which Jest has not: each is
+// replaced by a quiet stand-in of the calls the app makes. Tests of the phone code mock them
+// again with what they check.
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logScreenView: jest.fn(async () => undefined),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  onMessage: jest.fn(() => () => undefined),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  getInitialNotification: jest.fn(async () => null),
+  getToken: jest.fn(async () => 'fcm-registration-token'),
+  onTokenRefresh: jest.fn(() => () => undefined),
+}));
+
 const g = globalThis as unknown as { WebSocket?: unknown };
 if (typeof g.WebSocket === 'undefined') {
   g.WebSocket = NodeWebSocket;

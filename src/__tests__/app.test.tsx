@@ -1,10 +1,11 @@
+import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { Duskmoot, main } from '../app';
 import { collectHandledErrors } from '../models/__fixtures__/handled_errors';
 import { startCrashReporting, type CrashReporter } from '../platform/crash_reporter';
-import { installErrorCapture } from '../platform/error_handler';
+import { addErrorSink, installErrorCapture } from '../platform/error_handler';
 import { MemoryCredentialStore, setCredentialStore } from '../platform/credential_store';
 import { ScreenViewObserver } from '../utils/screen_view_observer';
 import { ErrorBoundary } from '../widgets/error_boundary';
@@ -37,6 +38,28 @@ describe('Duskmoot', () => {
     expect(views).toEqual(['Landing', 'Home']);
   });
 
+  it('reports each page that comes to the front to Firebase Analytics by its route name', async () => {
+    const store = new MemoryCredentialStore();
+    setCredentialStore(store);
+    const logged = logScreenView as jest.Mock;
+    logged.mockClear();
+    logged.mockRejectedValueOnce(new Error('analytics down'));
+    const handled: unknown[] = [];
+    const stop = addErrorSink((error) => handled.push(error));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<Duskmoot />);
+    expect(
+      await screen.findByText('Sign into your account to chat and play werewolf with friends.'),
+    ).toBeTruthy();
+    stop();
+    expect(logged.mock.calls).toEqual([
+      [getAnalytics(), { screen_name: 'Landing', screen_class: 'Landing' }],
+      [getAnalytics(), { screen_name: 'SignIn', screen_class: 'SignIn' }],
+    ]);
+    // A view the service refused is reported, and the next one is sent all the same.
+    expect(handled).toEqual([new Error('analytics down')]);
+  });
+
   it.each([
     ['light', lightTheme.colors.background],
     ['dark', darkTheme.colors.appBar],
@@ -66,6 +89,31 @@ describe('start-up', () => {
     expect(register).toHaveBeenCalledTimes(1);
     expect(handled).toEqual([new Error('reporter down')]);
     expect(console.log).toHaveBeenCalledWith('Caught error: Error: reporter down');
+  });
+
+  it('starts the root even when the Firebase core fails to start, and reports the failure to the crash reporter once it is ready', async () => {
+    const reports: unknown[] = [];
+    let ready: () => void = () => undefined;
+    const reporter: CrashReporter = {
+      init: () => new Promise<void>((resolve) => (ready = resolve)),
+      captureException: async (error) => {
+        reports.push(error);
+      },
+    };
+    const register = jest.fn();
+    const started = main({
+      reporter,
+      startCore: () => Promise.reject(new Error('No Firebase App')),
+      register,
+    });
+    await act(async () => undefined);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(handled).toEqual([]);
+    ready();
+    const undo = await started;
+    undo();
+    expect(handled).toEqual([new Error('No Firebase App')]);
+    expect(reports).toEqual([new Error('No Firebase App')]);
   });
 });
 

@@ -1,5 +1,19 @@
-/** Pushes on a phone, through the system's notification service. */
-import * as Notifications from 'expo-notifications';
+/**
+ * Pushes on a phone, through Firebase Cloud Messaging: the token is the FCM registration token
+ * on iOS and Android alike (the server sends through FCM, which refuses an APNs device token).
+ * The permission is asked through expo-notifications, which also asks for Android's
+ * notification permission; Firebase's own request does nothing on Android.
+ */
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import { requestPermissionsAsync } from 'expo-notifications';
 
 import { handleError } from './error_handler';
 
@@ -12,83 +26,61 @@ import {
 
 export type { PushData, PushMessaging, Unsubscribe } from './push_messaging_port';
 
-/** The notifications the user opened that were handed over already in this run. */
+/** The messages the user opened that were handed over already in this run, by message id. */
 const opened = new Set<string>();
 
-function dataOf(notification: Notifications.Notification): PushData {
-  return pushDataOf(notification.request.content.data);
+function dataOf(message: RemoteMessage): PushData {
+  return pushDataOf(message.data);
 }
 
-/** Hands a response over unless it was handed over before (by identifier). */
-function takeOnce(response: Notifications.NotificationResponse | null): PushData | undefined {
-  if (!response) return undefined;
-  const id = response.notification.request.identifier;
-  if (opened.has(id)) return undefined;
-  opened.add(id);
-  return dataOf(response.notification);
+/** Hands a message over unless it was handed over before (by message id). */
+function takeOnce(message: RemoteMessage | null): PushData | undefined {
+  if (!message) return undefined;
+  const id = message.messageId;
+  if (id !== undefined) {
+    if (opened.has(id)) return undefined;
+    opened.add(id);
+  }
+  return dataOf(message);
 }
 
-let handlerSet = false;
-
-/** In the foreground the app shows its own banner, so the system shows nothing. */
-function quietInForeground(): void {
-  if (handlerSet) return;
-  handlerSet = true;
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: false,
-      shouldShowList: false,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    }),
-  });
-}
-
-export class SystemPushMessaging implements PushMessaging {
+export class FirebasePushMessaging implements PushMessaging {
   async requestPermission(): Promise<void> {
-    await Notifications.requestPermissionsAsync();
+    await requestPermissionsAsync();
   }
 
   onForegroundMessage(listener: (data: PushData) => void): Unsubscribe {
-    quietInForeground();
-    const subscription = Notifications.addNotificationReceivedListener((notification) =>
-      listener(dataOf(notification)),
-    );
-    return () => subscription.remove();
+    return onMessage(getMessaging(), (message) => listener(dataOf(message)));
   }
 
   onOpenedMessage(listener: (data: PushData) => void): Unsubscribe {
     let active = true;
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const data = takeOnce(response);
+    const unsubscribe = onNotificationOpenedApp(getMessaging(), (message) => {
+      const data = takeOnce(message);
       if (data) listener(data);
     });
-    // The notification that launched the app came before anyone listened.
-    void Notifications.getLastNotificationResponseAsync()
-      .then((response) => {
-        const data = active ? takeOnce(response) : undefined;
+    // The message that launched the app came before anyone listened.
+    getInitialNotification(getMessaging())
+      .then((message) => {
+        const data = active ? takeOnce(message) : undefined;
         if (data) listener(data);
       })
       .catch(handleError);
     return () => {
       active = false;
-      subscription.remove();
+      unsubscribe();
     };
   }
 
   async getToken(): Promise<string | null> {
-    const token = await Notifications.getDevicePushTokenAsync();
-    return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
+    return getToken(getMessaging());
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    const subscription = Notifications.addPushTokenListener((token) =>
-      listener(typeof token.data === 'string' ? token.data : JSON.stringify(token.data)),
-    );
-    return () => subscription.remove();
+    return onTokenRefresh(getMessaging(), listener);
   }
 }
 
 export function createPushMessaging(): PushMessaging {
-  return new SystemPushMessaging();
+  return new FirebasePushMessaging();
 }

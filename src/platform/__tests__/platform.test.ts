@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 
 import {
   ConsoleCrashReporter,
-  HttpCrashReporter,
   createCrashReporter,
   startCrashReporting,
   type CrashReporter,
@@ -113,35 +112,6 @@ describe('crash reporter', () => {
     expect(seen).toEqual([[error, error.stack]]);
     expect(log).toHaveBeenCalledWith('Caught error: Error: boom');
     log.mockRestore();
-  });
-
-  it('posts a report to the service named by the key', async () => {
-    const got: { url: string; auth: string; body: string }[] = [];
-    const server = createServer((req: IncomingMessage, res) => {
-      let body = '';
-      req.on('data', (c: Buffer) => (body += c.toString()));
-      req.on('end', () => {
-        got.push({ url: req.url ?? '', auth: String(req.headers['x-sentry-auth']), body });
-        res.end('{}');
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    const g = globalThis as unknown as { fetch: typeof fetch; originalfetch: typeof fetch };
-    const saved = g.fetch;
-    g.fetch = g.originalfetch;
-    try {
-      const reporter = new HttpCrashReporter(`http://pubkey@127.0.0.1:${port}/42`);
-      await reporter.captureException(new TypeError('bad'), 'at a\nat b');
-      expect(got).toHaveLength(1);
-      expect(got[0].url).toBe('/api/42/store/');
-      expect(got[0].auth).toContain('sentry_key=pubkey');
-      const event = JSON.parse(got[0].body);
-      expect(event.exception.values[0]).toMatchObject({ type: 'TypeError', value: 'bad' });
-    } finally {
-      g.fetch = saved;
-      await new Promise((resolve) => server.close(resolve));
-    }
   });
 });
 
