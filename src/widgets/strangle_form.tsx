@@ -24,7 +24,7 @@ export const STRANGLE_TOAST = 'Your action has been submitted.';
 
 export type StrangleFormProps = ActionFormProps;
 
-/** The serial killer's night action: one player to strangle, from the living others. */
+/** The serial killer's night action: one player to strangle, any of the living others. */
 export function StrangleForm({
   player,
   game,
@@ -36,7 +36,11 @@ export function StrangleForm({
   const strangle = canVote ? currentAction(game, player, STRANGLE_ACTION) : undefined;
   const allowChanges = state.options.allowActionChanges === true;
   const displayForm = canVote && (allowChanges || strangle === undefined);
-  const entries = displayForm ? playerEntries(game, state.votablePlayers(player)) : [];
+  // Any other living player, werewolves included: the killer works alone.
+  const targets = displayForm
+    ? state.allAliveVotablePlayers.filter((other) => other.id !== player.id)
+    : [];
+  const entries = playerEntries(game, targets);
   const [target, setTarget] = useOfferedChoice(entries);
   const [showError, setShowError] = useState(false);
 

@@ -75,8 +75,8 @@ describe('which vote form shows, and what its chooser offers', () => {
       offered: ['adam', 'bob', 'Carol', 'Zed'],
     },
     {
-      // The night leaves the werewolf team out for every player who votes.
-      case: 'a serial killer at night, never offered no kill',
+      // The killer works alone: every living player but the killer, werewolves included.
+      case: 'a serial killer at night, offered the werewolves too and never no kill',
       tab: spec({
         ...NIGHT,
         me: { role: 'serial_killer', team: 'independent' },
@@ -84,7 +84,7 @@ describe('which vote form shows, and what its chooser offers', () => {
       }),
       form: 'strangle_form',
       heading: 'Strangle',
-      offered: ['adam', 'bob', 'Carol'],
+      offered: ['adam', 'bob', 'Carol', 'Zed'],
     },
   ])('$case', async ({ tab, form, heading, offered }) => {
     await renderRoleTab(makeRoleTab(tab));
