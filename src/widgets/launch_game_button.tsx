@@ -10,7 +10,7 @@ import { gameMessageCount, type EventAnalytics } from './event_analytics';
 import { useAppTheme } from './theme';
 
 export const LAUNCH_GAME_EVENT = 'Launch game';
-/** Fewer members than this, and the host is asked first. */
+/** Fewer players than this (the host and those who accepted), and the host is asked first. */
 export const RECOMMENDED_PLAYERS = 8;
 
 export interface LaunchGameButtonProps {
@@ -35,7 +35,7 @@ export function launchGame(game: Game, analytics: EventAnalytics): void {
 
 /**
  * "Launch Game" for the host of a ready game, in a bar of its own; nothing for anyone else. With
- * fewer than eight members the host confirms first.
+ * fewer than eight players in the game (as the subtitle counts them) the host confirms first.
  */
 export function LaunchGameButton({ user, game, analytics }: LaunchGameButtonProps) {
   useGameRecord(game);
@@ -47,7 +47,8 @@ export function LaunchGameButton({ user, game, analytics }: LaunchGameButtonProp
   if (!game.launchable(user)) return null;
 
   const onLaunchPress = () => {
-    if (game.playerCount >= RECOMMENDED_PLAYERS) {
+    // The players the subtitle counts: the host and those who accepted.
+    if (game.activePlayerCount >= RECOMMENDED_PLAYERS) {
       launchGame(game, analytics);
       return;
     }

@@ -25,6 +25,15 @@ function members(count: number, pending = 0): MemberSpec[] {
   return list;
 }
 
+/** Two more members who are no longer in the game. */
+function withLeavers(list: MemberSpec[]): MemberSpec[] {
+  return [
+    ...list,
+    { id: 90, name: 'gone', state: 'rejected' },
+    { id: 91, name: 'out', state: 'booted' },
+  ];
+}
+
 describe('LaunchGameButton', () => {
   it.each([
     ['the host of an initialized game', ALICE, 'initialized'],
@@ -51,7 +60,7 @@ describe('LaunchGameButton', () => {
     );
   });
 
-  it('asks first with 7 members, pending invitations counted; "No" sends nothing', async () => {
+  it('asks first with 7 members, 2 of them pending; "No" sends nothing', async () => {
     const { game, channel } = liveGame({ state: 'ready', members: members(7, 2) });
     await renderWithPaper(
       <LaunchGameButton user={signedIn()} game={game} analytics={fakeAnalytics()} />,
@@ -64,6 +73,23 @@ describe('LaunchGameButton', () => {
     expect(screen.queryByText('Are you sure?')).toBeNull();
     expect(channel.pushes).toEqual([]);
   });
+
+  it.each([
+    ['7 in the game and 3 pending invitations', members(10, 3), true],
+    ['8 with a rejected and a booted member besides', withLeavers(members(8)), false],
+    ['7 with a rejected and a booted member besides', withLeavers(members(7)), true],
+  ])(
+    'counts the host and accepted players, as the subtitle does: %s',
+    async (_case, memberSpecs, asks) => {
+      const { game, channel } = liveGame({ state: 'ready', members: memberSpecs });
+      await renderWithPaper(
+        <LaunchGameButton user={signedIn()} game={game} analytics={fakeAnalytics()} />,
+      );
+      fireEvent.press(screen.getByText('Launch Game'));
+      expect(screen.queryByText('Are you sure?') !== null).toBe(asks);
+      expect(channel.pushes).toEqual(asks ? [] : [['launch_game', {}]]);
+    },
+  );
 
   it('"Yes" closes the dialog and launches once, however quickly it is pressed again', async () => {
     const { game, channel } = liveGame({ state: 'ready', members: members(3) });
