@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import type { Game } from '../models/game';
 import { useListenable } from '../models/use_listenable';
 import { DialogScaffold } from '../widgets/dialog_scaffold';
-import { ShareButton } from '../widgets/share_button';
+import { canShare, ShareButton } from '../widgets/share_button';
 import { useAppTheme } from '../widgets/theme';
 import { GameGone } from './game_gone';
 import { replaceRoute, usePageNavigation, type PageNavigation } from './game_route';
@@ -85,13 +85,17 @@ function NewGameInformation(props: NewGameInformationProps) {
     >
       <Text style={[styles.name, text]}>{game.name ?? ''}</Text>
       <Text style={styles.emoji}>{'\u2709\uFE0F'}</Text>
-      <Text style={[styles.paragraph, text]}>
-        Tap here to invite your friends from outside the app to Duskmoot to join your game of
-        Werewolf using a special URL:
-      </Text>
-      <View style={styles.share}>
-        <ShareButton game={game} screen="New game information screen" analytics={analytics} />
-      </View>
+      {canShare(game) ? (
+        <>
+          <Text style={[styles.paragraph, text]}>
+            Tap here to invite your friends from outside the app to Duskmoot to join your game of
+            Werewolf using a special URL:
+          </Text>
+          <View style={styles.share}>
+            <ShareButton game={game} screen="New game information screen" analytics={analytics} />
+          </View>
+        </>
+      ) : null}
       {joinCode !== '' ? (
         <>
           <Text style={[styles.paragraph, text]}>

@@ -14,7 +14,7 @@ import {
 } from '../screens/game_route';
 import type { Analytics } from '../utils/analytics';
 import { EditGameUsersForm } from '../widgets/edit_game_users_form';
-import { ShareButton } from '../widgets/share_button';
+import { canShare, ShareButton } from '../widgets/share_button';
 import { useAppTheme } from '../widgets/theme';
 
 export interface EditGameViewProps {
@@ -75,12 +75,16 @@ export function EditGameView(props: EditGameViewProps) {
       </Button>
       <Text style={[styles.heading, styles.second, text]}>Add New Users</Text>
       <Text style={styles.emoji}>{'\u2709\uFE0F'}</Text>
-      <Text style={[styles.paragraph, text]}>
-        Tap here to invite your friends to Duskmoot to join your game of Werewolf:
-      </Text>
-      <View style={styles.share}>
-        <ShareButton game={game} screen="Edit game screen" analytics={analytics} />
-      </View>
+      {canShare(game) ? (
+        <>
+          <Text style={[styles.paragraph, text]}>
+            Tap here to invite your friends to Duskmoot to join your game of Werewolf:
+          </Text>
+          <View style={styles.share}>
+            <ShareButton game={game} screen="Edit game screen" analytics={analytics} />
+          </View>
+        </>
+      ) : null}
       <Text style={[styles.paragraph, text]}>Or add other players within the app here:</Text>
       <EditGameUsersForm
         gameApi={gameApi}

@@ -15,7 +15,7 @@ import { IconMenu } from '../widgets/icon_menu';
 import { GameProvider } from '../widgets/message/game_context';
 import { MessageList } from '../widgets/message/message_list';
 import { NewMessageForm } from '../widgets/new_message_form';
-import { ShareButton } from '../widgets/share_button';
+import { canShare, ShareButton } from '../widgets/share_button';
 import { useAppTheme } from '../widgets/theme';
 
 /** The sender key of narrator messages in the filter. */
@@ -271,12 +271,16 @@ function InvitationPage({ game, analytics }: { game: Game; analytics: EventAnaly
   return (
     <View style={styles.invitation} testID="game_chat_view.invitation">
       <Text style={styles.envelope}>✉️</Text>
-      <Text style={[styles.invitationText, { color: theme.colors.onSurface }]}>
-        {INVITATION_TEXT}
-      </Text>
-      <View style={styles.share}>
-        <ShareButton game={game} screen="Game screen" analytics={analytics} />
-      </View>
+      {canShare(game) ? (
+        <>
+          <Text style={[styles.invitationText, { color: theme.colors.onSurface }]}>
+            {INVITATION_TEXT}
+          </Text>
+          <View style={styles.share}>
+            <ShareButton game={game} screen="Game screen" analytics={analytics} />
+          </View>
+        </>
+      ) : null}
     </View>
   );
 }

@@ -29,6 +29,11 @@ export function shareText(game: Game): string | undefined {
   return SHARE_TEXT_PREFIX + game.url;
 }
 
+/** Whether the game can be shared: it has an address. Texts asking to share go with this. */
+export function canShare(game: Game): boolean {
+  return shareText(game) !== undefined;
+}
+
 /**
  * "Invite Friends": the game's address through the system share sheet, or copied to the
  * clipboard where the browser has none. A game without an address offers no button.

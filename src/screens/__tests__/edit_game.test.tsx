@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '../../api/json';
-import { gameRecord, membershipRecord, stateRecord } from '../../models/__fixtures__/game_records';
+import {
+  gameRecord,
+  membershipRecord,
+  stateRecord,
+  type Json,
+} from '../../models/__fixtures__/game_records';
 import { collectHandledErrors } from '../../models/__fixtures__/handled_errors';
 import { EditGameView } from '../../views/edit_game_view';
 import { expectReadableAsync } from '../../widgets/testing/contrast';
@@ -20,7 +25,7 @@ const press = (testID: string) => fireEvent.press(screen.getAllByTestId(testID)[
 const GAME_ID = 30;
 const OPTIONS = { reveal_role: true, allow_lovers: false };
 
-function hostedGame(members = [membershipRecord(1, 'host', {}, 'alice')]) {
+function hostedGame(members = [membershipRecord(1, 'host', {}, 'alice')], extra: Json = {}) {
   return gameRecord({
     id: GAME_ID,
     name: 'Old name',
@@ -31,6 +36,7 @@ function hostedGame(members = [membershipRecord(1, 'host', {}, 'alice')]) {
       has_join_code: true,
       time_period: 'hour',
       allowed_roles: ['seer', 'doctor'],
+      ...extra,
     },
   });
 }
@@ -212,6 +218,28 @@ describe('EditGameView', () => {
     render(inSession(session, element));
     return { session, update, navigation, game };
   }
+
+  it.each([null, ''])('asks nobody to tap for a game without an address (%p)', (url) => {
+    const { session } = fakeSession({ games: [hostedGame(members, { url })], friendships });
+    const game = session.gameCollection.getGame(GAME_ID)!;
+    render(
+      inSession(
+        session,
+        <EditGameView
+          game={game}
+          friendshipCollection={session.friendshipCollection}
+          user={session.user}
+          analytics={session.analytics}
+          gameApi={fakeGameApi().gameApi}
+          token="tok"
+          navigation={recordingNavigation()}
+        />,
+      ),
+    );
+    expect(screen.queryByText(/^Tap here to invite your friends/)).toBeNull();
+    expect(screen.queryByText('Invite Friends')).toBeNull();
+    expect(screen.getByText('Or add other players within the app here:')).toBeTruthy();
+  });
 
   it('"Edit" opens the edit page of this game', () => {
     const { navigation } = renderView();

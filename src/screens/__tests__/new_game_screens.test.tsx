@@ -96,9 +96,20 @@ describe('NewGameScreen', () => {
 });
 
 describe('NewGameInformationScreen', () => {
-  function renderInformation(joinCode: string | undefined, gameId = 90) {
+  function renderInformation(
+    joinCode: string | undefined,
+    gameId = 90,
+    url: string | null = 'https://example.org/g/90',
+  ) {
     const { session } = fakeSession({
-      games: [gameRecord({ id: 90, name: 'Full moon', members: [membershipRecord(1, 'host')] })],
+      games: [
+        gameRecord({
+          id: 90,
+          name: 'Full moon',
+          members: [membershipRecord(1, 'host')],
+          extra: { url },
+        }),
+      ],
     });
     const navigation = recordingNavigation();
     render(
@@ -119,6 +130,13 @@ describe('NewGameInformationScreen', () => {
     expect(screen.getByText('Invite Friends')).toBeTruthy();
     expect(screen.queryByText(/Or ask other players/)).toBeNull();
     expect(screen.queryByTestId('new_game_information.join_code')).toBeNull();
+  });
+
+  it.each([null, ''])('a game without an address asks nobody to tap (%p)', (url) => {
+    renderInformation('moon', 90, url);
+    expect(screen.queryByText(/^Tap here to invite your friends/)).toBeNull();
+    expect(screen.queryByText('Invite Friends')).toBeNull();
+    expect(screen.getByTestId('new_game_information.join_code').props.children).toBe('moon');
   });
 
   it('a game with a password shows the explanation and the password', () => {

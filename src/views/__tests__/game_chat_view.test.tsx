@@ -99,6 +99,17 @@ describe('GameChatView: messages and the sender filter', () => {
     expect(screen.getByTestId('game_chat_view.werewolf.list')).toBeTruthy();
   });
 
+  it.each([null, ''])(
+    'asks nobody to tap when the game has no address to share (%p)',
+    async (url) => {
+      const { props } = setUp({ messages: [], url });
+      await renderWithPaper(<GameChatView {...props} />);
+      expect(screen.getByTestId('game_chat_view.invitation')).toBeTruthy();
+      expect(screen.queryByText(INVITATION_TEXT)).toBeNull();
+      expect(screen.queryByText('Invite Friends')).toBeNull();
+    },
+  );
+
   it('a filter that leaves nothing shows an empty list, not the invitation page', async () => {
     const { props } = setUp();
     await renderWithPaper(<GameChatView {...props} filterList={[99]} />);
