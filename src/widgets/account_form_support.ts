@@ -23,6 +23,30 @@ export function tokenOf(body: unknown): string {
   return token;
 }
 
+/** The server's refusal: {"errors": {"server": text, field: [text, ...]}}. */
+export function errorsOf(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null) return {};
+  const errors = (body as Record<string, unknown>).errors;
+  return typeof errors === 'object' && errors !== null ? (errors as Record<string, unknown>) : {};
+}
+
+/** A text, or the first text of a list of them. */
+export function firstText(value: unknown): string | undefined {
+  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : undefined;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * What the server said against one field of an account change: its "error" text, or the
+ * field's entry in its "errors" map. None when the refusal names nothing.
+ */
+export function fieldRefusal(body: unknown, field: string): string | undefined {
+  const error =
+    typeof body === 'object' && body !== null ? (body as Record<string, unknown>).error : undefined;
+  if (typeof error === 'string' && error !== '') return error;
+  return firstText(errorsOf(body)[field]);
+}
+
 export interface SignInSteps {
   analytics: FormAnalytics;
   storeToken: StoreToken;

@@ -6,7 +6,7 @@ import { openPrivacyPolicy } from '../platform/outside_link';
 import { UserValidator, type Validator } from '../validators/user_validator';
 import { storeSessionToken } from '../platform/credential_store';
 import type { FormAnalytics, ShowToast, StoreToken } from './account_form_support';
-import { completeSignIn } from './account_form_support';
+import { completeSignIn, errorsOf, firstText } from './account_form_support';
 import { FormErrorText } from './form_error_text';
 import { FormSubmitButton } from './form_submit_button';
 import { FormTextField } from './form_text_field';
@@ -42,18 +42,6 @@ const VALIDATORS: Record<Field, Validator> = {
 
 function openPolicyInBrowser(): void {
   openPrivacyPolicy();
-}
-
-/** The server's refusal: {"errors": {"server": text, field: [text, ...]}}. */
-function errorsOf(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null) return {};
-  const errors = (body as Record<string, unknown>).errors;
-  return typeof errors === 'object' && errors !== null ? (errors as Record<string, unknown>) : {};
-}
-
-function firstText(value: unknown): string | undefined {
-  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : undefined;
-  return typeof value === 'string' ? value : undefined;
 }
 
 /** Account creation: user name, e-mail and password. */

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import type { UserApi } from '../api/user_api';
 import type { User } from '../models/user';
 import type { Analytics } from '../utils/analytics';
+import { fieldRefusal } from './account_form_support';
 import { FormTextField } from './form_text_field';
 import { showToast as showAppToast, type ToastOptions } from './toast';
 import { useMounted } from './use_mounted';
@@ -19,7 +20,8 @@ export interface SettingsFormProps {
 
 /**
  * "Update Password": the server's rules alone decide what a password may be. Every press sends
- * a request; a refused change shows nothing and keeps the text.
+ * a request; a refused change keeps the text and shows the server's reason under the field
+ * until the text changes.
  */
 export function SettingsForm({
   user,
@@ -29,9 +31,11 @@ export function SettingsForm({
   showToast = showAppToast,
 }: SettingsFormProps) {
   const [password, setPassword] = useState('');
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const mounted = useMounted();
 
   const _handleFormSubmit = () => {
+    setRefusal(undefined);
     void userApi.update(
       user.id,
       token,
@@ -42,7 +46,10 @@ export function SettingsForm({
         showToast('Updated user', { position: 'bottom' });
         setPassword('');
       },
-      () => analytics.logEvent('Password update failed'),
+      (body) => {
+        analytics.logEvent('Password update failed');
+        if (mounted.current) setRefusal(fieldRefusal(body, 'password'));
+      },
     );
   };
 
@@ -54,8 +61,11 @@ export function SettingsForm({
           <FormTextField
             label="Password"
             value={password}
-            onChangeText={setPassword}
-            error={undefined}
+            onChangeText={(text) => {
+              setPassword(text);
+              setRefusal(undefined);
+            }}
+            error={refusal}
             secure
             testID="settings_form.password"
           />

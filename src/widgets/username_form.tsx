@@ -6,7 +6,7 @@ import type { User } from '../models/user';
 import { handleError } from '../platform/error_handler';
 import type { Analytics } from '../utils/analytics';
 import { UserValidator } from '../validators/user_validator';
-import { FormErrorText } from './form_error_text';
+import { fieldRefusal } from './account_form_support';
 import { FormSubmitButton } from './form_submit_button';
 import { FormTextField } from './form_text_field';
 import { useMounted } from './use_mounted';
@@ -22,8 +22,8 @@ export interface UsernameFormProps {
 }
 
 /**
- * Choosing a user name. The client's rule shows under the field; the server's refusal shows
- * above it until the text changes. One request at a time.
+ * Choosing a user name. The server's refusal shows under the field, in place of the client's
+ * rule, until the text changes. One request at a time.
  */
 export function UsernameForm({ user, token, userApi, analytics, onDone }: UsernameFormProps) {
   const [username, setUsername] = useState(user.username ?? '');
@@ -60,15 +60,13 @@ export function UsernameForm({ user, token, userApi, analytics, onDone }: Userna
         analytics.logEvent('Username update failed');
         if (!mounted.current) return;
         guard.finish();
-        const text = body?.error;
-        if (typeof text === 'string') setError(text);
+        setError(fieldRefusal(body, 'username') ?? '');
       },
     );
   };
 
   return (
     <View style={styles.form}>
-      {error !== '' ? <FormErrorText testID="username_form.error">{error}</FormErrorText> : null}
       <FormTextField
         label="Username"
         value={username}
@@ -76,7 +74,7 @@ export function UsernameForm({ user, token, userApi, analytics, onDone }: Userna
           setUsername(text);
           setError('');
         }}
-        error={autovalidate ? UserValidator.username(username) : undefined}
+        error={error !== '' ? error : autovalidate ? UserValidator.username(username) : undefined}
         testID="username_form.username"
       />
       <FormSubmitButton

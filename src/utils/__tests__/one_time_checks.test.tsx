@@ -133,7 +133,7 @@ describe('user-name dialog readability', () => {
           fireEvent.changeText(screen.getByTestId('username_form.username'), 'nightowl');
           fireEvent.press(screen.getByTestId('username_form.submit_button'));
           act(() => users.update.last.onError({ error: 'Username has already been taken' }));
-          expect(screen.getByTestId('username_form.error')).toBeTruthy();
+          expect(screen.getByTestId('username_form.username.error')).toBeTruthy();
         },
       },
     );

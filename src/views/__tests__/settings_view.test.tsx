@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { JsonMap } from '../../api/json';
 import { collectHandledErrors } from '../../models/__fixtures__/handled_errors';
 import { User } from '../../models/user';
 import { PictureTooThinError, type AvatarPictureSource } from '../../platform/avatar_picture';
@@ -62,6 +63,33 @@ function fakePictures() {
     convert: (png: Uint8Array) => act(async () => convert!.resolve(png)),
     failConvert: (error: unknown) => act(async () => convert!.reject(error)),
   };
+}
+
+/**
+ * Refused account changes, the way the server may word them, and what shows under the password
+ * field and under the user-name field for each.
+ */
+const REFUSALS: [string, JsonMap | undefined, string | null, string | null][] = [
+  [
+    'its "error"',
+    { error: 'Please choose another.' },
+    'Please choose another.',
+    'Please choose another.',
+  ],
+  [
+    'the field\'s entry in its "errors"',
+    { errors: { password: ['is too short'], username: ['is taken'] } },
+    'is too short',
+    'is taken',
+  ],
+  ['nothing it names', {}, null, null],
+  ['no body at all', undefined, null, null],
+];
+
+/** The error text under a form field, or null when none shows. */
+function underField(testID: string): string | null {
+  const node = screen.queryByTestId(`${testID}.error`);
+  return node === null ? null : (node.props.children as string);
 }
 
 function renderSettings(overrides: { user?: User } = {}) {
@@ -226,14 +254,24 @@ describe('SettingsView', () => {
       expect(order).toEqual([]);
     });
 
-    it('a refusal shows nothing and keeps the text', () => {
-      const { users, order } = renderSettings();
-      fireEvent.changeText(screen.getByTestId('settings_form.password'), 'short');
-      fireEvent.press(screen.getByTestId('settings_form.submit_button'));
-      act(() => users.update.last.onError({ errors: { password: 'too short' } }));
-      expect(order).toEqual([]);
-      expect(screen.getByTestId('settings_form.password').props.value).toBe('short');
-    });
+    it.each(REFUSALS)(
+      "a refusal keeps the text and shows the server's reason under the field: %s",
+      (_case, body, shown) => {
+        const { users, order } = renderSettings();
+        fireEvent.changeText(screen.getByTestId('settings_form.password'), 'short');
+        fireEvent.press(screen.getByTestId('settings_form.submit_button'));
+        act(() => users.update.last.onError(body));
+        expect(order).toEqual([]);
+        expect(screen.getByTestId('settings_form.password').props.value).toBe('short');
+        expect(underField('settings_form.password')).toBe(shown);
+        // The next try starts without it; so does the next keystroke.
+        fireEvent.press(screen.getByTestId('settings_form.submit_button'));
+        expect(underField('settings_form.password')).toBeNull();
+        act(() => users.update.last.onError(body));
+        fireEvent.changeText(screen.getByTestId('settings_form.password'), 'shorter');
+        expect(underField('settings_form.password')).toBeNull();
+      },
+    );
   });
 
   it('log-out removes the token, ends the session, goes to the landing screen, then says so', async () => {
@@ -302,22 +340,35 @@ describe('UsernameForm', () => {
     expect(screen.queryByText('Username too short. Minimum 4 characters.')).toBeNull();
   });
 
-  it("shows the server's refusal above the field until the text changes; one request at a time", () => {
+  it("shows the server's refusal under the field until the text changes; one request at a time", () => {
     const { users, field, save, onDone } = renderForm();
     fireEvent.changeText(field(), 'nightowl');
     pressTwiceInOneFrame(save());
     expect(users.update.count).toBe(1);
     expect(users.update.last.args).toEqual([5, 'tok', { username: 'nightowl' }]);
     act(() => users.update.last.onError({ error: 'Username has already been taken' }));
-    expect(screen.getByTestId('username_form.error')).toHaveTextContent(
-      'Username has already been taken',
-    );
+    expect(underField('username_form.username')).toBe('Username has already been taken');
     expect(onDone).not.toHaveBeenCalled();
     fireEvent.changeText(field(), 'nightowl2');
-    expect(screen.queryByTestId('username_form.error')).toBeNull();
+    expect(underField('username_form.username')).toBeNull();
     fireEvent.press(save());
     expect(users.update.count).toBe(2);
   });
+
+  it.each(REFUSALS)(
+    'a refusal through %s shows under the field',
+    (_case, body, _password, shown) => {
+      const { users, field, save, onDone } = renderForm();
+      fireEvent.changeText(field(), 'nightowl');
+      fireEvent.press(save());
+      act(() => users.update.last.onError(body));
+      expect(underField('username_form.username')).toBe(shown);
+      expect(onDone).not.toHaveBeenCalled();
+      // The form can be sent again.
+      fireEvent.press(save());
+      expect(users.update.count).toBe(2);
+    },
+  );
 
   it('applies the answer to the user and closes; an unreadable answer changes nothing but closes', () => {
     const { user, users, field, save, onDone } = renderForm();
