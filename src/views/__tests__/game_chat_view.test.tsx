@@ -139,6 +139,36 @@ async function replyTo(body: string) {
 }
 
 describe('GameChatView: quoting', () => {
+  it("hides the quotes of a blocked sender's messages in others' replies, also after a new block", async () => {
+    const replies = [
+      {
+        ...gameMessage({ uuid: 'r1', senderId: 2, body: 'bob replies to x', createdAt: T + 5 }),
+        quote_uuid: 'x1',
+      },
+      {
+        ...gameMessage({ uuid: 'r2', senderId: 2, body: 'bob replies to carol', createdAt: T + 6 }),
+        quote_uuid: 'c1',
+      },
+    ];
+    const { props, user } = setUp({ messages: [...CHAT, ...replies] }, [4]);
+    await renderWithPaper(<GameChatView {...props} />);
+    const quotes = () =>
+      screen
+        .queryAllByTestId('message.standard.quote')
+        .map((quote) => within(quote).queryByText(/speaks$/)?.props.children);
+    expect(quotes()).toEqual(['carol speaks']);
+    expect(screen.queryByText('blocked speaks')).toBeNull();
+    act(() => user.addBlockedId(3));
+    expect(quotes()).toEqual([]);
+    expect(screen.queryByText('carol speaks')).toBeNull();
+    expect(bodies()).toEqual([
+      'The night falls',
+      'bob speaks',
+      'bob replies to x',
+      'bob replies to carol',
+    ]);
+  });
+
   it('"Reply" quotes the message; sending sends the quote and clears it', async () => {
     const { props, channel } = setUp();
     await renderWithPaper(<GameChatView {...props} />);

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 
 import type { Message } from '../../models/message';
 import type { User } from '../../models/user';
@@ -29,7 +29,18 @@ export function MessageList({
   testID = 'message_list',
 }: MessageListProps) {
   const Row = useRowComponent(currentUser, onQuote, analytics);
-  return <ChatList messages={messages} findMessage={findMessage} Row={Row} testID={testID} />;
+  // A quote of a blocked sender's message is hidden, as that message is. Blocks only ever grow,
+  // so a new count is what tells the rows to look at their quotes again.
+  const blockCount = currentUser.blockIds?.size ?? 0;
+  const findQuoted = useCallback(
+    (uuid: string) => {
+      const quoted = findMessage(uuid);
+      if (quoted === undefined || blockCount === 0) return quoted;
+      return currentUser.allowedUser(quoted.sender) ? quoted : undefined;
+    },
+    [findMessage, currentUser, blockCount],
+  );
+  return <ChatList messages={messages} findMessage={findQuoted} Row={Row} testID={testID} />;
 }
 
 function useRowComponent(
