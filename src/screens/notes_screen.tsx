@@ -158,7 +158,10 @@ function Notes({
           </Button>
         </View>
         <View>
-          {/* The text laid out as the field lays it out, plus a line: its height is the field's. */}
+          {/*
+            The text laid out as the field lays it out, plus a line: its height is the field's.
+            It lies over the field unseen, and lets every touch through to it.
+          */}
           <Text
             style={[styles.fieldText, colour, styles.measure]}
             onLayout={(event) => setFieldHeight(fitFieldHeight(event.nativeEvent.layout.height))}
@@ -174,6 +177,8 @@ function Notes({
             onChangeText={change}
             placeholder="Add your notes here"
             placeholderTextColor={theme.colors.onSurfaceVariant}
+            // The player opened the page to write.
+            autoFocus
             multiline
             autoCorrect
             numberOfLines={10}
@@ -194,5 +199,12 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, marginBottom: 10 },
   button: { flex: 1 },
   fieldText: { fontSize: 16, lineHeight: LINE_HEIGHT, borderWidth: 0, padding: 0 },
-  measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
+  measure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    opacity: 0,
+    pointerEvents: 'none',
+  },
 });

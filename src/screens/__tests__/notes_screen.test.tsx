@@ -40,6 +40,17 @@ describe('NotesScreen', () => {
     );
   });
 
+  it('opens with the field focused, under a measure that lets every touch through', async () => {
+    const { game, analytics } = openNotes();
+    await renderWithPaper(<NotesScreen game={game} analytics={analytics} />);
+    expect(field().props.autoFocus).toBe(true);
+    const measure = screen.getByTestId('notes.field_measure', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(measure.props.style)).toMatchObject({
+      position: 'absolute',
+      pointerEvents: 'none',
+    });
+  });
+
   it('grows the field with its text, never below 10 lines', async () => {
     const { game, analytics } = openNotes();
     game.notes = Array.from({ length: 15 }, (_, line) => `line ${line + 1}`).join('\n');
