@@ -31,6 +31,7 @@ import { NotificationBadge } from '../widgets/notification_badge';
 import { RefreshGameButton } from '../widgets/refresh_game_button';
 import { useAppTheme } from '../widgets/theme';
 import { GameGone } from './game_gone';
+import { isPageBuilt } from './game_pager';
 import { GameReadMarker } from './game_read_marker';
 import { usePageNavigation, type PageNavigation } from './game_route';
 import {
@@ -42,6 +43,7 @@ import {
   type GameTabKey,
 } from './game_tabs';
 import type { HomeAnalytics, LoadedSession } from './home_session';
+import { pagerBoxStyle } from './pager_box_style';
 import { useOptionalSession } from './session_context';
 
 export interface GameScreenProps {
@@ -243,10 +245,11 @@ function GameScreenBody(props: GameScreenBodyProps) {
     }
   };
 
-  // Only the selected tab's page is built; the others wait empty.
+  // The selected tab's page and its neighbours are built; the others wait empty.
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
-    const tab = tabs.find((entry) => entry.key === route.key);
-    if (tab === undefined || tab.key !== selected.key) return <View style={styles.page} />;
+    const position = tabs.findIndex((entry) => entry.key === route.key);
+    const tab = tabs[position];
+    if (tab === undefined || !isPageBuilt(position, index)) return <View style={styles.page} />;
     return <View style={styles.page}>{renderPage(tab)}</View>;
   };
 
@@ -317,6 +320,7 @@ function GameScreenBody(props: GameScreenBodyProps) {
           />
         </Appbar.Header>
         <TabView
+          style={pagerBoxStyle}
           navigationState={{ index, routes }}
           renderScene={renderScene}
           onIndexChange={onIndexChange}

@@ -174,6 +174,34 @@ describe('GameScreen tabs', () => {
     expect(selectedTab()).toBe('Chat');
   });
 
+  it('builds the selected page and its neighbours, so a swipe shows the page coming in', async () => {
+    // Role, Chat, Werewolf Chat, Lovers Chat, Players.
+    await renderScreen({ me: werewolfLover });
+    // The pager draws the pages beside the selected one a turn later.
+    nextTurn();
+    const pages = [
+      'game_role_view',
+      'game_chat_view.standard',
+      'game_chat_view.werewolf',
+      'game_chat_view.lover',
+      'game_info_view',
+    ];
+    // The pages off screen are hidden from screen readers: look past that.
+    const built = () =>
+      pages.filter((page) => screen.queryByTestId(page, { includeHiddenElements: true }) !== null);
+    expect(built()).toEqual([
+      'game_role_view',
+      'game_chat_view.standard',
+      'game_chat_view.werewolf',
+    ]);
+    swipeTo(3);
+    nextTurn();
+    expect(built()).toEqual(['game_chat_view.werewolf', 'game_chat_view.lover', 'game_info_view']);
+    tap('role');
+    nextTurn();
+    expect(built()).toEqual(['game_role_view', 'game_chat_view.standard']);
+  });
+
   it('drops "Settings" at the launch, keeping the selection on the last tab', async () => {
     const { game } = await renderScreen({ state: 'ready' });
     tap('settings');

@@ -138,19 +138,22 @@ describe('GameScreen renders per incoming message', () => {
     );
   });
 
-  it('on the "Role" tab: only the "Chat" badge, once', async () => {
-    const { counter, arrive } = await openScreen();
+  it('on the "Role" tab: the "Chat" badge, and the new row of the chat built beside it', async () => {
+    const { counter, arrive, channel } = await openScreen();
     fireEvent.press(screen.getByTestId('game.tab.role'));
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('game_role_view')).toBeTruthy();
     arrive('new-2');
 
-    expect(counter.commits).toHaveLength(1);
+    // The message, and the list placing its new row once measured.
+    expect(counter.commits.length).toBeLessThanOrEqual(2);
     const all = counter.rendered();
     for (const name of UNTOUCHED) expect(names(all)).not.toContain(name);
-    // The badge that appears, in the two layers the tab bar draws, and nothing else.
-    expect([...names(all)].sort()).toEqual(
-      ['Animated(Text)', 'Badge', 'ChatTabBadge', 'NotificationBadge', 'Text', 'View'].sort(),
-    );
+    expect(names(all)).toContain('ChatTabBadge');
+    // The main chat is the role tab's neighbour, drawn for a swipe: its new row, no old one.
+    expect(underRow(all, 'new-2').map((r) => r.name)).toContain('Standard');
+    expect(oldRows(all)).toEqual([]);
+    // Beside the page on screen is not on it: nothing is marked read.
+    expect(channel.pushes.filter(([event]) => event === 'read_game')).toHaveLength(1);
   });
 });
