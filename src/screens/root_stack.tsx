@@ -1,80 +1,81 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
-import { ANALYTICS_INSTANCE, Analytics } from '../utils/analytics';
-import { DynamicLinks, stackJoinGameNavigator } from '../utils/dynamic_links';
-import { NotificationHandler, stackNotificationNavigator } from '../utils/notification_handler';
-import { productAnalyticsInstance } from '../platform/product_analytics';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { FadeRoute, StandardRoute } from '../widgets/fade_route';
-import { ChatScreen } from './chat_screen';
-import { CreateAccountScreen } from './create_account_screen';
-import { EditGameScreen } from './edit_game_screen';
-import { FirstGameOnboardingScreen } from './first_game_onboarding_screen';
-import { ForgottenPasswordScreen } from './forgotten_password_screen';
-import { GameMenuScreen } from './game_menu_screen';
-import { GameScreen } from './game_screen';
-import { HomeScreen, type HomeScreenProps, type HomeServices } from './home_screen';
-import { InvitationsScreen } from './invitations_screen';
-import { JoinGameScreen } from './join_game_screen';
+import { lazyPage, type LazyPage } from './lazy_page';
 import { LandingScreen } from './landing_screen';
-import { NewChatScreen } from './new_chat_screen';
-import { NewGameInformationScreen } from './new_game_information_screen';
-import { NewGameScreen } from './new_game_screen';
-import { NewUserOnboardingScreen } from './new_user_onboarding_screen';
-import { NotesScreen } from './notes_screen';
 import type { RootStackParamList, RouteName } from './routes';
-import { RulesScreen } from './rules_screen';
 import { SignInScreen } from './sign_in_screen';
-import { SignInWithEmailScreen } from './sign_in_with_email_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/**
- * Push handling and invitation links of a signed-in session: each opens its screens above the
- * home screen, through the home screen's own navigation handle.
- */
-export function homeServices(navigation: HomeScreenProps['navigation']): HomeServices {
-  return {
-    makeNotificationHandler: () =>
-      new NotificationHandler({
-        navigator: stackNotificationNavigator(navigation),
-        analytics: new Analytics(productAnalyticsInstance(ANALYTICS_INSTANCE)),
-      }),
-    makeDynamicLinks: () => new DynamicLinks({ navigator: stackJoinGameNavigator(navigation) }),
-  };
-}
-
-function HomePage(props: HomeScreenProps) {
-  const [services] = useState(() => homeServices(props.navigation));
-  return <HomeScreen {...props} services={{ ...services, ...props.services }} />;
-}
-
 // Each page is given its route's navigation handle and params as props.
 type Page = ComponentType<never>;
+
+type LaterPages = typeof import('./later_pages');
+
+/** A page of later_pages, loaded with all of them. */
+function later<P extends object>(pick: (pages: LaterPages) => ComponentType<P>): LazyPage<P> {
+  return lazyPage(() => import('./later_pages').then(pick));
+}
+
+/**
+ * Every page but the first two is loaded when first opened, so that opening the app loads only
+ * the landing and sign-in pages; `preloadPages` loads the rest once the first page is up, the
+ * ones a session opens first before the others.
+ */
+const LAZY_PAGES = {
+  SignInWithEmail: later((m) => m.SignInWithEmailScreen),
+  Home: later((m) => m.HomePage),
+  CreateAccount: later((m) => m.CreateAccountScreen),
+  ForgottenPassword: later((m) => m.ForgottenPasswordScreen),
+  NewUserOnboarding: later((m) => m.NewUserOnboardingScreen),
+  Game: later((m) => m.GameScreen),
+  Chat: later((m) => m.ChatScreen),
+  NewChat: later((m) => m.NewChatScreen),
+  NewGame: later((m) => m.NewGameScreen),
+  NewGameInformation: later((m) => m.NewGameInformationScreen),
+  EditGame: later((m) => m.EditGameScreen),
+  JoinGame: later((m) => m.JoinGameScreen),
+  GameMenu: later((m) => m.GameMenuScreen),
+  Notes: later((m) => m.NotesScreen),
+  Rules: later((m) => m.RulesScreen),
+  FirstGameOnboarding: later((m) => m.FirstGameOnboardingScreen),
+  Invitations: later((m) => m.InvitationsScreen),
+} satisfies { [K in Exclude<RouteName, 'Landing' | 'SignIn'>]: LazyPage<never> };
+
+function pagesOf<T extends Record<string, LazyPage<never>>>(pages: T): { [K in keyof T]: Page } {
+  const shown = {} as { [K in keyof T]: Page };
+  for (const name of Object.keys(pages) as (keyof T)[]) shown[name] = pages[name].Page;
+  return shown;
+}
 
 /** Every route of the root stack and the screen it shows. */
 export const ROOT_SCREENS: { [K in RouteName]: Page } = {
   Landing: LandingScreen,
   SignIn: SignInScreen,
-  SignInWithEmail: SignInWithEmailScreen,
-  CreateAccount: CreateAccountScreen,
-  ForgottenPassword: ForgottenPasswordScreen,
-  Home: HomePage,
-  Game: GameScreen,
-  Chat: ChatScreen,
-  NewChat: NewChatScreen,
-  NewGame: NewGameScreen,
-  NewGameInformation: NewGameInformationScreen,
-  EditGame: EditGameScreen,
-  JoinGame: JoinGameScreen,
-  GameMenu: GameMenuScreen,
-  Notes: NotesScreen,
-  Rules: RulesScreen,
-  FirstGameOnboarding: FirstGameOnboardingScreen,
-  NewUserOnboarding: NewUserOnboardingScreen,
-  Invitations: InvitationsScreen,
+  ...pagesOf(LAZY_PAGES),
 };
+
+/**
+ * Loads the code of every page not yet loaded, in the order of LAZY_PAGES. Resolves when all
+ * have loaded or failed; a page whose load failed is loaded again when it is opened.
+ */
+export function preloadPages(): Promise<void> {
+  return Promise.all(
+    Object.values(LAZY_PAGES).map((page) => page.preload().catch(() => undefined)),
+  ).then(() => undefined);
+}
+
+let preloadStarted = false;
+
+/** Starts `preloadPages` once, after the next frame is drawn. */
+function preloadAfterFirstPage(): void {
+  if (preloadStarted) return;
+  preloadStarted = true;
+  requestAnimationFrame(() => setTimeout(() => void preloadPages(), 0));
+}
 
 /** Opening a game or a conversation takes the platform's transition; every other page fades. */
 export function routeOptions(name: RouteName) {
@@ -99,6 +100,12 @@ export function RootStack() {
       initialRouteName="Landing"
       screenOptions={{ headerShown: false }}
       screenLayout={pageLayout}
+      // The first page after the landing one, once up, starts loading the others.
+      screenListeners={({ route }) => ({
+        focus: () => {
+          if (route.name !== 'Landing') preloadAfterFirstPage();
+        },
+      })}
     >
       {(Object.keys(ROOT_SCREENS) as RouteName[]).map((name) => (
         <Stack.Screen

@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 
 import { FadeRoute, StandardRoute } from '../../widgets/fade_route';
-import { ROOT_SCREENS, homeServices, routeOptions } from '../root_stack';
+import { homeServices } from '../home_page';
+import { ROOT_SCREENS, routeOptions } from '../root_stack';
 import type { RouteName } from '../routes';
 
 describe('root stack', () => {
