@@ -1,5 +1,5 @@
-/** Sign in with Apple through the system's own sheet (iOS). */
-import * as AppleAuthentication from 'expo-apple-authentication';
+/** Sign in with Apple through the system's own sheet (iOS), its library loaded on first use. */
+import type * as AppleAuthentication from 'expo-apple-authentication';
 
 import type { AppleCredential, AppleSignIn } from './social_sign_in';
 
@@ -11,12 +11,13 @@ function isCancel(error: unknown): boolean {
 
 class SystemAppleSignIn implements AppleSignIn {
   async signIn(): Promise<AppleCredential | null> {
+    const apple = await import('expo-apple-authentication');
     let credential: AppleAuthentication.AppleAuthenticationCredential;
     try {
-      credential = await AppleAuthentication.signInAsync({
+      credential = await apple.signInAsync({
         requestedScopes: [
-          AppleAuthentication.AppleAuthenticationScope.EMAIL,
-          AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+          apple.AppleAuthenticationScope.EMAIL,
+          apple.AppleAuthenticationScope.FULL_NAME,
         ],
       });
     } catch (error) {

@@ -1,10 +1,9 @@
 /**
  * Picking a picture from the photo library and turning it into the avatar the server takes: a
  * PNG exactly 512 pixels wide, its height in proportion. expo-image-picker and
- * expo-image-manipulator serve the phones and the browser build alike.
+ * expo-image-manipulator serve the phones and the browser build alike; they are loaded when the
+ * user first picks a picture, not with the app.
  */
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 
 /** The width every avatar is scaled to. */
 export const AVATAR_WIDTH = 512;
@@ -61,12 +60,14 @@ export function base64ToBytes(text: string): Uint8Array {
 /** The device's photo library and image tools. */
 export const deviceAvatarPictureSource: AvatarPictureSource = {
   async pick() {
+    const { launchImageLibraryAsync } = await import('expo-image-picker');
     const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: false });
     if (result.canceled) return undefined;
     return result.assets[0]?.uri;
   },
 
   async toAvatarPng(uri) {
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     // Decoding turns the picture upright by its orientation before its size is read.
     const upright = await ImageManipulator.manipulate(uri).renderAsync();
     const size = avatarSize(upright.width, upright.height);

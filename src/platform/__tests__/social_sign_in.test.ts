@@ -3,9 +3,9 @@ import type { AuthSessionResult } from 'expo-auth-session';
 import {
   AuthSessionFacebookLogin,
   AuthSessionGoogleSignIn,
-  ProviderNotSetUpError,
   type AuthPrompt,
-} from '../social_sign_in';
+} from '../auth_session_sign_in';
+import { ProviderNotSetUpError } from '../social_sign_in';
 
 function prompt(result: Partial<AuthSessionResult>, idToken?: string) {
   const auth: AuthPrompt & { exchanged: unknown[]; asked: { responseType: string }[] } = {
