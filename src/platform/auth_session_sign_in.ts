@@ -48,7 +48,43 @@ function facebookPrompt(): AuthPrompt {
 
 /** A nonce the identity token must carry: unpredictable, so a replayed token is refused. */
 function randomNonce(): string {
-  return randomUUID();
+  const nonce: unknown = randomUUID();
+  if (typeof nonce !== 'string' || nonce === '') throw new Error('No random source for a nonce');
+  return nonce;
+}
+
+/** An identity token that does not carry the nonce this sign-in asked for: not ours to send. */
+export class NonceMismatchError extends Error {
+  constructor() {
+    super('The identity token does not carry the nonce of this sign-in');
+    this.name = 'NonceMismatchError';
+  }
+}
+
+/** The claims of an identity token (a JWT), or undefined when it is not one. */
+function tokenClaims(idToken: string): Record<string, unknown> | undefined {
+  const parts = idToken.split('.');
+  if (parts.length !== 3) return undefined;
+  try {
+    const base64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
+    const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    return typeof claims === 'object' && claims !== null && !Array.isArray(claims)
+      ? (claims as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The identity token, once it is seen to carry `nonce`: a token made for another sign-in (one
+ * slipped into the answer) is refused with `NonceMismatchError` before it goes anywhere.
+ */
+export function checkedIdToken(idToken: string, nonce: string): string {
+  if (tokenClaims(idToken)?.['nonce'] !== nonce) throw new NonceMismatchError();
+  return idToken;
 }
 
 /** What a finished authorisation round gave: its parameters, or null when it was abandoned. */
@@ -82,16 +118,21 @@ export class AuthSessionGoogleSignIn implements GoogleSignIn {
     const clientId = this.clientId;
     if (!clientId) throw new ProviderNotSetUpError('Google');
     const redirectUri = this.auth.redirectUri('com.duskmoot.app:/oauthredirect');
+    const nonce = this.web ? randomNonce() : undefined;
     const request = new AuthSession.AuthRequest({
       clientId,
       redirectUri,
       scopes: ['openid', 'profile', 'email'],
       responseType: this.web ? AuthSession.ResponseType.IdToken : AuthSession.ResponseType.Code,
       usePKCE: !this.web,
-      extraParams: this.web ? { nonce: randomNonce() } : {},
+      extraParams: nonce === undefined ? {} : { nonce },
     });
     const params = paramsOf(await this.auth.prompt(request));
     if (params === null) return null;
+    if (nonce !== undefined) {
+      if (!params.id_token) throw new Error('Google sign-in gave no identity token');
+      return checkedIdToken(params.id_token, nonce);
+    }
     if (params.id_token) return params.id_token;
     if (!params.code) throw new Error('Google sign-in gave neither an identity token nor a code');
     const tokens = await this.auth.exchangeCode({

@@ -3,9 +3,25 @@ import type { AuthSessionResult } from 'expo-auth-session';
 import {
   AuthSessionFacebookLogin,
   AuthSessionGoogleSignIn,
+  NonceMismatchError,
   type AuthPrompt,
 } from '../auth_session_sign_in';
 import { ProviderNotSetUpError } from '../social_sign_in';
+
+let mockNonces = 0;
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => `nonce-${++mockNonces}`,
+}));
+
+/** An identity token with the given claims (the signature is the server's to check). */
+function jwt(claims: Record<string, unknown>): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'RS256' })}.${part(claims)}.signature`;
+}
+
+/** An answer whose identity token carries the nonce the request sent. */
+const NONCE_OF_REQUEST = Symbol('nonce of the request');
 
 function prompt(result: Partial<AuthSessionResult>, idToken?: string) {
   const auth: AuthPrompt & { exchanged: unknown[]; asked: { responseType: string }[] } = {
@@ -14,6 +30,11 @@ function prompt(result: Partial<AuthSessionResult>, idToken?: string) {
     redirectUri: () => 'https://app.example/redirect',
     prompt: async (request) => {
       auth.asked.push({ responseType: request.responseType });
+      const params = (result as { params?: Record<string, unknown> }).params;
+      if (params?.id_token === NONCE_OF_REQUEST) {
+        const nonce = request.extraParams?.nonce;
+        return { ...result, params: { ...params, id_token: jwt({ sub: '1', nonce }) } } as never;
+      }
       return result as AuthSessionResult;
     },
     exchangeCode: async (config) => {
@@ -27,11 +48,31 @@ function prompt(result: Partial<AuthSessionResult>, idToken?: string) {
 const success = (params: Record<string, string>) => ({ type: 'success' as const, params });
 
 describe('Google sign-in', () => {
-  it('in the browser takes the identity token straight from the answer', async () => {
-    const auth = prompt(success({ id_token: 'id-1' }));
-    await expect(new AuthSessionGoogleSignIn('client', true, auth).signIn()).resolves.toBe('id-1');
+  it('in the browser takes the identity token straight from the answer, once it carries the nonce', async () => {
+    const auth = prompt(success({ id_token: NONCE_OF_REQUEST as never }));
+    const token = await new AuthSessionGoogleSignIn('client', true, auth).signIn();
+    expect(token).toMatch(/^[\w-]+\.[\w-]+\.signature$/);
     expect(auth.asked).toEqual([{ responseType: 'id_token' }]);
     expect(auth.exchanged).toEqual([]);
+  });
+
+  it.each([
+    ['another nonce', jwt({ sub: '1', nonce: 'someone-elses' })],
+    ['no nonce', jwt({ sub: '1' })],
+    ['a nonce that is not text', jwt({ sub: '1', nonce: 7 })],
+    ['no token at all', 'not-a-jwt'],
+    ['claims that are not JSON', 'a.bm90IGpzb24.c'],
+    ['no identity token in the answer', undefined],
+  ])('in the browser refuses a token with %s, before sending it anywhere', async (_case, token) => {
+    const auth = prompt(success(token === undefined ? {} : { id_token: token }));
+    await expect(new AuthSessionGoogleSignIn('client', true, auth).signIn()).rejects.toThrow();
+  });
+
+  it('a mismatch is reported as one', async () => {
+    const auth = prompt(success({ id_token: jwt({ nonce: 'x' }) }));
+    await expect(new AuthSessionGoogleSignIn('client', true, auth).signIn()).rejects.toBeInstanceOf(
+      NonceMismatchError,
+    );
   });
 
   it('on a phone exchanges the code for the identity token', async () => {
