@@ -19,7 +19,8 @@ export interface AnalyticsOptions {
 export interface ProductAnalyticsInstance {
   readonly name: string;
   init(apiKey: string | undefined, options: AnalyticsOptions): void;
-  setUserId(userId: string): void;
+  /** The user's id; null forgets it (log-out). */
+  setUserId(userId: string | null): void;
   identify(operations: readonly IdentifyOperation[]): void;
 }
 
@@ -37,8 +38,8 @@ export class LocalProductAnalytics implements ProductAnalyticsInstance {
     this.trackSessionEvents = options.trackSessionEvents;
   }
 
-  setUserId(userId: string): void {
-    this.userId = userId;
+  setUserId(userId: string | null): void {
+    this.userId = userId ?? undefined;
   }
 
   identify(operations: readonly IdentifyOperation[]): void {

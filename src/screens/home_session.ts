@@ -35,7 +35,8 @@ export interface LoadedSession {
   analytics: HomeAnalytics;
 }
 
-export type HomeAnalytics = Pick<Analytics, 'setUserId' | 'logEvent'>;
+export type HomeAnalytics = Pick<Analytics, 'setUserId' | 'logEvent'> &
+  Partial<Pick<Analytics, 'resetUserId'>>;
 export type HomeUserApi = Pick<UserApi, 'me' | 'refreshMe'>;
 
 /** Where the home screen goes when the server no longer accepts the token. */
@@ -200,6 +201,12 @@ export class HomeSession extends Listenable {
     const user = this.status === HomeStatus.loaded ? this.user : undefined;
     try {
       user?.updateFcmToken(null);
+    } catch (error) {
+      handleError(error);
+    }
+    try {
+      // The next account must not be identified under this user's id.
+      this.analytics.resetUserId?.();
     } catch (error) {
       handleError(error);
     }

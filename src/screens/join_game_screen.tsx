@@ -54,14 +54,15 @@ function JoinGamePage(props: JoinGameScreenProps & { session: LoadedSession }) {
       invitationToken,
       token,
       (body) => {
-        analytics.logEvent('Viewed invitation', { 'Invitation token': invitationToken });
+        // The invitation token is a credential: it stays out of the analytics properties.
+        analytics.logEvent('Viewed invitation');
         if (!mounted.current) return;
         const host = body['host_name'];
         setHostName(typeof host === 'string' ? host : '');
         setLoading(false);
       },
       (body) => {
-        analytics.logEvent('Invitation look-up failed', { 'Invitation token': invitationToken });
+        analytics.logEvent('Invitation look-up failed');
         if (!mounted.current) return;
         setErrorText(errorOf(body));
         setFailed(true);
@@ -78,7 +79,7 @@ function JoinGamePage(props: JoinGameScreenProps & { session: LoadedSession }) {
       invitationToken,
       token,
       (body) => {
-        analytics.logEvent('Accepted invitation link', { 'Invitation token': invitationToken });
+        analytics.logEvent('Accepted invitation link');
         let gameId: number;
         try {
           gameId = gameCollection.findOrCreateFromJsonMap(body['game']).id;
@@ -94,9 +95,7 @@ function JoinGamePage(props: JoinGameScreenProps & { session: LoadedSession }) {
         if (mounted.current) replaceRoute(navigation, 'Game', { gameId });
       },
       (body) => {
-        analytics.logEvent('Accept invitation link failed', {
-          'Invitation token': invitationToken,
-        });
+        analytics.logEvent('Accept invitation link failed');
         if (!mounted.current) return;
         setErrorText(errorOf(body));
         setFailed(true);

@@ -25,6 +25,11 @@ export class Analytics {
     this.client.setUserId(String(userId));
   }
 
+  /** At log-out: what is sent next (the next account's identify) goes under no user id. */
+  resetUserId(): void {
+    this.client.setUserId(null);
+  }
+
   /** After every sign-in and account creation. */
   signInIdentify(): void {
     this.client.identify([

@@ -71,6 +71,7 @@ function setUp(overrides: Partial<HomeSessionOptions> = {}) {
   const navigator = { replaceWithSignIn: jest.fn(() => order.push('sign in')) };
   const analytics = {
     setUserId: jest.fn(() => order.push('user id')),
+    resetUserId: jest.fn(),
     logEvent: jest.fn(),
   };
   const notifications = {
@@ -568,6 +569,7 @@ describe('HomeSession endSession (log-out, or a 401 on a refresh)', () => {
     };
     world.notifications.dispose.mockImplementation(() => seen.push('notifications ended'));
     world.links.dispose.mockImplementation(() => seen.push('links ended'));
+    world.analytics.resetUserId.mockImplementation(() => seen.push('analytics user id reset'));
     return seen;
   }
 
@@ -601,6 +603,7 @@ describe('HomeSession endSession (log-out, or a 401 on a refresh)', () => {
       end(world);
       expect(seen).toEqual([
         'update_fcm_token {"fcm_token":null}',
+        'analytics user id reset',
         'socket closed',
         'notifications ended',
         'links ended',

@@ -36,11 +36,33 @@ function setUp() {
   return { session, socket, show, create, navigation, view, element };
 }
 
+/** Everything the screen handed to analytics, as text. */
+const loggedText = (session: { analytics: { logEvent: jest.Mock } }) =>
+  JSON.stringify(session.analytics.logEvent.mock.calls);
+
 const joined = gameRecord({ id: 40, members: [membershipRecord(1, 'host'), membershipRecord(5)] });
 
 loadIconFontFirst();
 
 describe('JoinGameScreen', () => {
+  it.each([
+    ['a look-up and a join', true, true],
+    ['a failed look-up', false, true],
+    ['a refused join', true, false],
+  ])('keeps the invitation token out of analytics: %s', (_case, found, joins) => {
+    const { session, show, create } = setUp();
+    if (!found) {
+      act(() => show.last.onError({ error: 'Invitation not found' }));
+    } else {
+      act(() => show.last.onSuccess({ name: 'Moonlight', host_name: 'hostess' }));
+      fireEvent.press(screen.getByText('Accept'));
+      if (joins) act(() => create.last.onSuccess({ game: joined as JsonMap }));
+      else act(() => create.last.onError({ error: 'Game already started' }));
+    }
+    expect(session.analytics.logEvent).toHaveBeenCalled();
+    expect(loggedText(session as never)).not.toContain('inv-123');
+  });
+
   it('looks the invitation up, names the host, and on "Accept" joins and opens the game', () => {
     const { show, create, navigation, session, socket } = setUp();
     expect(screen.getByTestId('join_game.loading')).toBeTruthy();

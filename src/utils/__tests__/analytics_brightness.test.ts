@@ -2,6 +2,7 @@ import { Appearance } from 'react-native';
 
 import {
   LocalProductAnalytics,
+  ServiceProductAnalytics,
   setProductAnalyticsFactory,
 } from '../../platform/product_analytics';
 import { Analytics } from '../analytics';
@@ -23,6 +24,28 @@ describe('Analytics', () => {
     const a = Analytics.setup();
     a.setUserId(42);
     expect((a.client as LocalProductAnalytics).userId).toBe('42');
+  });
+
+  it("after a log-out the next account's identify is posted under no user id", async () => {
+    const posted: { user_id?: string; event_type: string }[] = [];
+    const g = globalThis as unknown as { fetch: unknown };
+    const saved = g.fetch;
+    g.fetch = (_url: string, init: { body: string }) => {
+      posted.push(...(JSON.parse(init.body) as { events: typeof posted }).events);
+      return Promise.resolve({ status: 200 });
+    };
+    try {
+      setProductAnalyticsFactory((name) => new ServiceProductAnalytics(name, 'https://a.example'));
+      const first = Analytics.setup();
+      first.client.init('key', { trackSessionEvents: false });
+      first.setUserId(42);
+      first.signInIdentify();
+      first.resetUserId();
+      Analytics.setup().signInIdentify();
+      expect(posted.map((event) => event.user_id)).toEqual(['42', undefined]);
+    } finally {
+      g.fetch = saved;
+    }
   });
 
   it('signInIdentify sets "Completed onboarding" once and counts every sign-in', () => {
