@@ -8,8 +8,8 @@ import type { Player } from '../models/game_state/player';
 import type { ActionAnalytics, ShowToast } from './action_form_support';
 import { CancelActionButton } from './cancel_action_button';
 import { DropDownChooser, type ChooserItem, type ChooserValue } from './drop_down_chooser';
+import { FormErrorText } from './form_error_text';
 import { FormSubmitButton } from './form_submit_button';
-import { useAppTheme } from './theme';
 
 /** An emoji drawn very large and centred (the role card, the forms, the items). */
 export function BigEmoji({
@@ -30,12 +30,7 @@ export function BigEmoji({
 
 /** The red hint of a form submitted without a choice. */
 export function ChoiceError({ text, testID }: { text: string; testID?: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text style={[styles.error, { color: theme.colors.error }]} testID={testID}>
-      {text}
-    </Text>
-  );
+  return <FormErrorText testID={testID}>{text}</FormErrorText>;
 }
 
 /** A line in bold: what the player has done in this phase. */
@@ -131,7 +126,6 @@ export function TargetChooser<V extends ChooserValue>({
 
 const styles = StyleSheet.create({
   emoji: { textAlign: 'center' },
-  error: { marginVertical: 6 },
   bold: { fontWeight: 'bold', marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
 });

@@ -2,16 +2,31 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from './theme';
 
-/** A form's general error, shown above its fields, in the theme's readable red. */
-export function FormErrorText({ children, testID }: { children: string; testID: string }) {
+export interface FormErrorTextProps {
+  children: string;
+  testID?: string;
+  /** Centred under a centred control (the avatar button); at the start otherwise. */
+  centred?: boolean;
+}
+
+/**
+ * A form's refusal (the server's error above the fields, a submit without a choice): one look
+ * for every form, in the theme's readable red at a weight that stays legible on the dark pages
+ * and dialogs.
+ */
+export function FormErrorText({ children, testID, centred = false }: FormErrorTextProps) {
   const theme = useAppTheme();
   return (
-    <Text style={[styles.error, { color: theme.colors.error }]} testID={testID}>
+    <Text
+      style={[styles.error, centred && styles.centred, { color: theme.colors.error }]}
+      testID={testID}
+    >
       {children}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { fontSize: 18, fontWeight: '100', marginVertical: 6 },
+  error: { fontSize: 14, lineHeight: 20, fontWeight: '500', marginVertical: 5 },
+  centred: { textAlign: 'center' },
 });

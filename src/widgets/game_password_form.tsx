@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { InvitationApi } from '../api/invitation_api';
@@ -9,8 +9,8 @@ import type { SimpleGame } from '../models/simple_game';
 import { handleError } from '../platform/error_handler';
 import type { Analytics } from '../utils/analytics';
 import { GameValidator } from '../validators/game_validator';
+import { FormErrorText } from './form_error_text';
 import { FormSubmitButton } from './form_submit_button';
-import { useAppTheme } from './theme';
 import { useSubmitGuard } from './use_submit_guard';
 
 export interface GamePasswordFormProps {
@@ -35,7 +35,6 @@ export function GamePasswordForm(props: GamePasswordFormProps) {
   const [autovalidate, setAutovalidate] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
-  const theme = useAppTheme();
   const guard = useSubmitGuard();
   const mounted = useRef(true);
 
@@ -105,12 +104,7 @@ export function GamePasswordForm(props: GamePasswordFormProps) {
   return (
     <View style={styles.form} testID="game_password_form">
       {errorText !== '' ? (
-        <Text
-          style={[styles.error, { color: theme.colors.error }]}
-          testID="game_password_form.error"
-        >
-          {errorText}
-        </Text>
+        <FormErrorText testID="game_password_form.error">{errorText}</FormErrorText>
       ) : null}
       <TextInput
         mode="flat"
@@ -142,6 +136,5 @@ export function GamePasswordForm(props: GamePasswordFormProps) {
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch' },
-  error: { fontSize: 12, fontWeight: '100', marginVertical: 5 },
   submit: { marginTop: 20 },
 });

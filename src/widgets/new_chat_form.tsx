@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { ConversationApi } from '../api/conversation_api';
 import type { JsonMap } from '../api/json';
@@ -12,10 +11,10 @@ import type { User } from '../models/user';
 import { handleError } from '../platform/error_handler';
 import { replaceRoute, type PageNavigation } from '../screens/game_route';
 import type { EventAnalytics } from './event_analytics';
+import { FormErrorText } from './form_error_text';
 import { FormSubmitButton } from './form_submit_button';
 import { useMounted } from './use_mounted';
 import { SelectUsers } from './select_users';
-import { useAppTheme } from './theme';
 
 export const CREATE_CONVERSATION_EVENT = 'Create conversation';
 export const CREATE_CONVERSATION_FAILED_EVENT = 'Create conversation failed';
@@ -56,7 +55,6 @@ export function NewChatForm({
   navigation,
 }: NewChatFormProps) {
   useListenable(friendshipCollection);
-  const theme = useAppTheme();
   const [api] = useState(() => conversationApi ?? new ConversationApi());
   const [selected, setSelected] = useState<ReadonlyMap<number, Friendship>>(new Map());
   const [showError, setShowError] = useState(false);
@@ -135,9 +133,7 @@ export function NewChatForm({
   return (
     <View testID="new_chat_form">
       {showError && autovalidate ? (
-        <Text style={[styles.error, { color: theme.colors.error }]} testID="new_chat_form.error">
-          {SELECT_ONE_USER}
-        </Text>
+        <FormErrorText testID="new_chat_form.error">{SELECT_ONE_USER}</FormErrorText>
       ) : null}
       <SelectUsers
         label="Participants"
@@ -159,6 +155,5 @@ export function NewChatForm({
 }
 
 const styles = StyleSheet.create({
-  error: { fontWeight: '300', marginBottom: 8 },
   submit: { marginTop: 16 },
 });

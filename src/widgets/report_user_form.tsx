@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import type { ReportApi } from '../api/report_api';
 import type { JsonMap } from '../api/json';
 import { ReportValidator } from '../validators/report_validator';
+import { FormErrorText } from './form_error_text';
 import { useMounted } from './use_mounted';
 import type { UserChoiceContext } from './popup_menu_choice/user_menu_support';
 import { useAppTheme } from './theme';
@@ -111,12 +112,7 @@ export function ReportUserForm({
   return (
     <View testID="report_user_form">
       {errorText !== '' ? (
-        <Text
-          style={[styles.serverError, { color: theme.colors.error }]}
-          testID="report_user_form.server_error"
-        >
-          {errorText}
-        </Text>
+        <FormErrorText testID="report_user_form.server_error">{errorText}</FormErrorText>
       ) : null}
       <TextInput
         mode="flat"
@@ -154,7 +150,6 @@ export function ReportUserForm({
 }
 
 const styles = StyleSheet.create({
-  serverError: { fontSize: 12, fontWeight: '100', marginVertical: 5 },
   field: { borderTopLeftRadius: 4, borderTopRightRadius: 4, maxHeight: 4 * 24 + 32 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { UserApi } from '../api/user_api';
@@ -10,6 +10,7 @@ import {
 } from '../platform/avatar_picture';
 import { handleError } from '../platform/error_handler';
 import type { Analytics } from '../utils/analytics';
+import { FormErrorText } from './form_error_text';
 import { ProgressRing } from './progress_ring';
 import { useAppTheme } from './theme';
 import { showToast as showAppToast } from './toast';
@@ -87,12 +88,9 @@ export function UpdateAvatarButton({
   return (
     <View style={styles.column}>
       {errorText !== undefined ? (
-        <Text
-          style={[styles.error, { color: theme.colors.error }]}
-          testID="update_avatar_button.error"
-        >
+        <FormErrorText centred testID="update_avatar_button.error">
           {errorText}
-        </Text>
+        </FormErrorText>
       ) : null}
       <Button
         mode="contained"
@@ -117,5 +115,4 @@ export function UpdateAvatarButton({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  error: { fontSize: 14, fontWeight: '100', marginBottom: 6, textAlign: 'center' },
 });
