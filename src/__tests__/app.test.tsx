@@ -62,7 +62,7 @@ describe('Duskmoot', () => {
 
   it.each([
     ['light', lightTheme.colors.background],
-    ['dark', darkTheme.colors.appBar],
+    ['dark', darkTheme.colors.background],
   ] as const)(
     'draws the sign-in page in the %s theme the system asks for',
     async (scheme, page) => {

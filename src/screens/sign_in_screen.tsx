@@ -111,7 +111,7 @@ export function SignInScreen({
 /** "Forgotten Password?" and "Create Account", at the two ends of one row. */
 export function AccountLinks({ navigation }: { navigation: EntryNavigation }) {
   const theme = useAppTheme();
-  // The scheme's secondary colour stays readable on the dark page (#2C2C2C).
+  // The scheme's secondary colour stays readable on the dark page.
   const color = theme.colors.secondary;
   return (
     <View style={styles.links}>

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBrightnessCheck } from '../utils/brightness_check';
 import { useAppTheme } from './theme';
 
 export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
@@ -33,8 +32,9 @@ function paddingStyle(padding: Insets | undefined): ViewStyle {
 
 /**
  * The page of a full-screen dialog (sign-in pages, game menu, notes, rules, the game forms):
- * the safe area kept clear, the background by brightness, and an optional close button at the
- * top right.
+ * the safe area kept clear, on the page background every other page has, and an optional close
+ * button at the top right. The button sits in a strip of its own above the content, so it never
+ * covers the content and stays at hand however far a long page is scrolled.
  */
 export function DialogScaffold({
   children,
@@ -45,23 +45,23 @@ export function DialogScaffold({
   testID = 'dialog_scaffold',
 }: DialogScaffoldProps) {
   const theme = useAppTheme();
-  const background = useBrightnessCheck().choose(theme.colors.background, theme.colors.appBar);
   const content: StyleProp<ViewStyle> = paddingStyle(padding);
-  const close = showClose ? (
-    <CloseButton onClose={onClose} testID={`${testID}.close_button`} />
-  ) : null;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: background }]} testID={testID}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID={testID}
+    >
+      {showClose ? (
+        <View style={styles.closeStrip}>
+          <CloseButton onClose={onClose} testID={`${testID}.close_button`} />
+        </View>
+      ) : null}
       {scrollable ? (
         <ScrollView style={styles.page} contentContainerStyle={styles.grow}>
           <View style={[styles.grow, content]}>{children}</View>
-          {close}
         </ScrollView>
       ) : (
-        <View style={styles.page}>
-          <View style={[styles.page, content]}>{children}</View>
-          {close}
-        </View>
+        <View style={[styles.page, content]}>{children}</View>
       )}
     </SafeAreaView>
   );
@@ -90,5 +90,12 @@ function CloseButton({ onClose, testID }: { onClose?: () => void; testID: string
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flexGrow: 1 },
-  close: { position: 'absolute', top: 10, right: 10, margin: 0 },
+  // 10 from the top and the right edge.
+  closeStrip: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingTop: 10,
+    paddingRight: 10,
+  },
+  close: { margin: 0 },
 });

@@ -34,7 +34,7 @@ export const ALERT_RED = '#C62828';
 
 export interface AppColors {
   accent: string;
-  /** App bars, and the page of full-screen dialogs in the dark theme. */
+  /** App bars (and, in the dark theme, the composer's field). */
   appBar: string;
   onAppBar: string;
   card: string;

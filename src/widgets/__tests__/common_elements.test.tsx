@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Appearance, StyleSheet, Text } from 'react-native';
+import { Appearance, ScrollView, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Listenable } from '../../models/listenable';
@@ -216,10 +216,29 @@ describe('DialogScaffold', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it.each([true, false])(
+    'keeps its close button out of what scrolls (scrollable: %s)',
+    async (scrollable) => {
+      await renderWithTheme(
+        <DialogScaffold showClose scrollable={scrollable}>
+          <ScrollView testID="content">
+            <Text>content</Text>
+          </ScrollView>
+        </DialogScaffold>,
+      );
+      const close = screen.getByTestId('dialog_scaffold.close_button');
+      // No scroll view (the page's own or one of the content) holds the button.
+      for (const scroller of screen.UNSAFE_queryAllByType(ScrollView)) {
+        expect(within(scroller).queryByTestId('dialog_scaffold.close_button')).toBeNull();
+      }
+      expect(close).toBeTruthy();
+    },
+  );
+
   it.each([
     ['light', lightTheme, '#FAFAFA'],
-    ['dark', darkTheme, '#2C2C2C'],
-  ] as const)('takes the %s background', async (scheme, theme, colour) => {
+    ['dark', darkTheme, '#131313'],
+  ] as const)('takes the %s page background', async (scheme, theme, colour) => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
     await renderWithTheme(
       <DialogScaffold>
