@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Text, TextInput, useTheme } from 'react-native-paper';
 
+import type { AppTheme } from '../widgets/theme';
 import { type Gif, type GifSearch, GifSearchClient } from './gif_search';
 
 export const GIF_TYPING_DELAY_MS = 500;
@@ -65,6 +66,11 @@ export function GifPicker({ visible, onDone, search = defaultSearch }: GifPicker
   const [query, setQuery] = useState('');
   const [picked, setPicked] = useState<Gif | null>(null);
   const { gifs, loading, error } = useGifSearch(search, query);
+  const theme = useTheme<AppTheme>();
+  // The page, its bar and its texts in the theme's colours (a modal starts from a blank page).
+  const bar = { backgroundColor: theme.colors.appBar };
+  const onBar = theme.colors.onAppBar;
+  const message = [styles.message, { color: theme.colors.onSurface }];
 
   const finish = (gif: Gif | null) => {
     setPicked(null);
@@ -74,16 +80,17 @@ export function GifPicker({ visible, onDone, search = defaultSearch }: GifPicker
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={() => finish(null)}>
-      <View style={styles.page} testID="gif_picker">
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="gif_picker">
         {picked ? (
           <>
-            <Appbar.Header>
+            <Appbar.Header style={bar}>
               <Appbar.BackAction
+                color={onBar}
                 onPress={() => setPicked(null)}
                 accessibilityLabel="Back"
                 testID="gif_picker.back"
               />
-              <Appbar.Content title={picked.title || 'GIF'} />
+              <Appbar.Content title={picked.title || 'GIF'} color={onBar} />
             </Appbar.Header>
             <View style={styles.preview}>
               <Image
@@ -98,14 +105,15 @@ export function GifPicker({ visible, onDone, search = defaultSearch }: GifPicker
           </>
         ) : (
           <>
-            <Appbar.Header>
+            <Appbar.Header style={bar}>
               <Appbar.Action
                 icon="close"
+                color={onBar}
                 onPress={() => finish(null)}
                 accessibilityLabel="Close"
                 testID="gif_picker.close"
               />
-              <Appbar.Content title="GIPHY" />
+              <Appbar.Content title="GIPHY" color={onBar} />
             </Appbar.Header>
             {search.available ? (
               <>
@@ -118,10 +126,8 @@ export function GifPicker({ visible, onDone, search = defaultSearch }: GifPicker
                   autoFocus
                   testID="gif_picker.search"
                 />
-                {error ? <Text style={styles.message}>{error}</Text> : null}
-                {loading && gifs.length === 0 ? (
-                  <Text style={styles.message}>Searching…</Text>
-                ) : null}
+                {error ? <Text style={message}>{error}</Text> : null}
+                {loading && gifs.length === 0 ? <Text style={message}>Searching…</Text> : null}
                 <FlatList
                   data={gifs}
                   keyExtractor={(gif) => gif.id}
@@ -140,7 +146,7 @@ export function GifPicker({ visible, onDone, search = defaultSearch }: GifPicker
                 />
               </>
             ) : (
-              <Text style={styles.message} testID="gif_picker.unavailable">
+              <Text style={message} testID="gif_picker.unavailable">
                 GIF search is not set up.
               </Text>
             )}
@@ -155,7 +161,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   search: { margin: 8 },
   message: { margin: 16, textAlign: 'center' },
-  cell: { flex: 1, margin: 2, aspectRatio: 1 },
+  // Half the width each, so that an odd last result keeps the size of the others.
+  cell: { width: '50%', aspectRatio: 1, padding: 2 },
   cellImage: { flex: 1 },
   preview: { flex: 1, padding: 16, gap: 16 },
   previewImage: { flex: 1 },

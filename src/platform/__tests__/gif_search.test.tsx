@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { expectReadableAsync, THEMES } from '../../widgets/testing/contrast';
 import { GifPicker } from '../gif_picker';
 import { type Gif, GifSearchClient, parseGifSearchAnswer } from '../gif_search';
 
@@ -131,6 +132,29 @@ describe('GifPicker', () => {
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onDone).toHaveBeenLastCalledWith(null);
   });
+
+  it.each(THEMES)(
+    'draws its page, bar and texts in the $name theme, readable',
+    async ({ name, theme }) => {
+      const three = ['a', 'b', 'c'].map((id) => ({ ...gif, id, title: `Howl ${id}` }));
+      const search = { available: true, search: jest.fn(async () => three) };
+      await expectReadableAsync(<GifPicker visible onDone={jest.fn()} search={search} />, {
+        themes: [name],
+        prepare: async () => {
+          expect(screen.getByTestId('gif_picker')).toHaveStyle({
+            backgroundColor: theme.colors.background,
+          });
+          fireEvent.changeText(screen.getByTestId('gif_picker.search'), 'howl');
+          await act(async () => jest.advanceTimersByTime(500));
+          expect(await screen.findByLabelText('Howl c')).toBeTruthy();
+        },
+      });
+      const unavailable = { available: false, search: jest.fn() };
+      await expectReadableAsync(<GifPicker visible onDone={jest.fn()} search={unavailable} />, {
+        themes: [name],
+      });
+    },
+  );
 
   it('returns nothing when closed, and says when search is not set up', () => {
     const { search, onDone } = renderPicker(false);
