@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 20, marginRight: 40 },
   emoji: { fontSize: 60, textAlign: 'center' },
   paragraph: { textAlign: 'center', lineHeight: 18, marginVertical: 10 },
-  share: { marginVertical: 10 },
+  share: { marginVertical: 20 },
   password: { fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
   goToGame: { marginTop: 20 },
 });

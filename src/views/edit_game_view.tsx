@@ -85,8 +85,10 @@ export function EditGameView(props: EditGameViewProps) {
           </View>
         </>
       ) : null}
-      <Text style={[styles.paragraph, text]}>Or add other players within the app here:</Text>
       <EditGameUsersForm
+        intro={
+          <Text style={[styles.paragraph, text]}>Or add other players within the app here:</Text>
+        }
         gameApi={gameApi}
         friendshipCollection={friendshipCollection}
         game={game}
@@ -108,5 +110,5 @@ const styles = StyleSheet.create({
   second: { marginTop: 30 },
   emoji: { fontSize: 60, textAlign: 'center' },
   paragraph: { textAlign: 'center', lineHeight: 18, marginVertical: 10 },
-  share: { marginVertical: 10 },
+  share: { marginVertical: 20 },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -25,6 +25,8 @@ export interface EditGameUsersFormProps {
    * meanwhile (the player moved to another tab); the caller checks that its screen still shows.
    */
   onAdded: () => void;
+  /** What stands above the picker; shown with it, only while there is someone to add. */
+  intro?: ReactNode;
 }
 
 /** The other party of a friendship, seen from the signed-in user. */
@@ -45,9 +47,12 @@ export function candidateFriendships(
   return friendships.filter((friendship) => !members.has(otherParty(friendship, user).id));
 }
 
-/** The players form of a game's settings: a contact picker and "Add". */
+/**
+ * The players form of a game's settings: a contact picker and "Add". With no contact left to
+ * add there is nothing to pick, and the form shows nothing at all.
+ */
 export function EditGameUsersForm(props: EditGameUsersFormProps) {
-  const { gameApi, friendshipCollection, game, user, token, analytics, onAdded } = props;
+  const { gameApi, friendshipCollection, game, user, token, analytics, onAdded, intro } = props;
   useListenable(friendshipCollection);
   const [selected, setSelected] = useState<ReadonlyMap<number, Friendship>>(() => new Map());
   const _onSelect = (friendship: Friendship) => {
@@ -93,12 +98,15 @@ export function EditGameUsersForm(props: EditGameUsersFormProps) {
     );
   };
 
+  const candidates = candidateFriendships(friendshipCollection.toAcceptedList(), game, user);
+  if (candidates.length === 0) return null;
   return (
     <View style={styles.form} testID="edit_game_users_form">
+      {intro}
       <SelectUsers
         label="Players"
         user={user}
-        friendships={candidateFriendships(friendshipCollection.toAcceptedList(), game, user)}
+        friendships={candidates}
         selected={selected}
         onSelect={_onSelect}
       />

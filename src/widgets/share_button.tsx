@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Game } from '../models/game';
@@ -75,17 +74,9 @@ export function ShareButton({
   };
 
   return (
-    <Button
-      mode="contained"
-      onPress={shareGame}
-      contentStyle={styles.content}
-      testID="share_button"
-    >
+    // As tall as the buttons beside it: the space around it is its place's to give.
+    <Button mode="contained" onPress={shareGame} testID="share_button">
       Invite Friends
     </Button>
   );
 }
-
-const styles = StyleSheet.create({
-  content: { paddingVertical: 20 },
-});

@@ -194,8 +194,11 @@ describe('EditGameView', () => {
   ];
 
   /** The view of the hosted game, with a game API whose updates the test answers. */
-  function viewOf(navigation: ReturnType<typeof recordingNavigation>) {
-    const { session } = fakeSession({ games: [hostedGame(members)], friendships });
+  function viewOf(
+    navigation: ReturnType<typeof recordingNavigation>,
+    contacts: typeof friendships = friendships,
+  ) {
+    const { session } = fakeSession({ games: [hostedGame(members)], friendships: contacts });
     const { update, gameApi } = fakeGameApi();
     const game = session.gameCollection.getGame(GAME_ID)!;
     const element = (
@@ -245,6 +248,17 @@ describe('EditGameView', () => {
     const { navigation } = renderView();
     fireEvent.press(screen.getByText('Edit'));
     expect(navigation.log).toEqual([`PUSH EditGame {"gameId":${GAME_ID}}`]);
+  });
+
+  it('with every contact already asked, shows no picker, no line about it and no "Add"', () => {
+    const navigation = recordingNavigation();
+    // carol (booted), dave (rejected) and erin (pending) were all asked before.
+    const { session, element } = viewOf(navigation, friendships.slice(1, 4));
+    render(inSession(session, element));
+    expect(screen.getByText('Invite Friends')).toBeTruthy();
+    for (const text of ['Players', 'Or add other players within the app here:', 'Add']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
   });
 
   it('offers only contacts who never had a membership in the game', () => {
