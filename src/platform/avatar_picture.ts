@@ -16,6 +16,35 @@ export class PictureTooThinError extends Error {
   }
 }
 
+/** What the user reads when the picture tools could not read, scale or encode the picture. */
+export const UNUSABLE_PICTURE_TEXT = 'This picture could not be used as an avatar.';
+
+/**
+ * A picture the picture tools could not read, scale or encode (a file that is no picture, a
+ * format the decoder does not know). Its message is for the user; `reason` is what went wrong,
+ * for the error report.
+ */
+export class UnusablePictureError extends Error {
+  constructor(readonly reason: Error) {
+    super(UNUSABLE_PICTURE_TEXT);
+    this.name = 'UnusablePictureError';
+  }
+}
+
+/**
+ * `failure` as an Error that says what failed. Some tools reject with what is not an error at
+ * all (the browser's image decoder rejects with its canvas), which would read as
+ * "[object HTMLCanvasElement]".
+ */
+export function readableError(failure: unknown, what: string): Error {
+  if (failure instanceof Error) return failure;
+  let kind: string;
+  if (failure === null || failure === undefined) kind = String(failure);
+  else if (typeof failure === 'object') kind = `a ${failure.constructor?.name || 'plain object'}`;
+  else kind = `the ${typeof failure} ${JSON.stringify(failure)}`;
+  return new Error(`${what} failed without a reason (it gave ${kind})`);
+}
+
 /**
  * The avatar's size for an upright picture of `width` × `height`: 512 wide, the height scaled
  * in proportion and rounded towards zero. A picture whose height would come out as 0 (or whose
@@ -68,12 +97,17 @@ export const deviceAvatarPictureSource: AvatarPictureSource = {
 
   async toAvatarPng(uri) {
     const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
-    // Decoding turns the picture upright by its orientation before its size is read.
-    const upright = await ImageManipulator.manipulate(uri).renderAsync();
-    const size = avatarSize(upright.width, upright.height);
-    const scaled = await ImageManipulator.manipulate(upright).resize(size).renderAsync();
-    const saved = await scaled.saveAsync({ format: SaveFormat.PNG, base64: true });
-    if (saved.base64 === undefined) throw new Error('The picture could not be encoded');
-    return base64ToBytes(saved.base64);
+    try {
+      // Decoding turns the picture upright by its orientation before its size is read.
+      const upright = await ImageManipulator.manipulate(uri).renderAsync();
+      const size = avatarSize(upright.width, upright.height);
+      const scaled = await ImageManipulator.manipulate(upright).resize(size).renderAsync();
+      const saved = await scaled.saveAsync({ format: SaveFormat.PNG, base64: true });
+      if (saved.base64 === undefined) throw new Error('The picture could not be encoded');
+      return base64ToBytes(saved.base64);
+    } catch (failure) {
+      if (failure instanceof PictureTooThinError) throw failure;
+      throw new UnusablePictureError(readableError(failure, 'Turning the picture into an avatar'));
+    }
   },
 };

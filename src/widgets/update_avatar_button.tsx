@@ -6,6 +6,7 @@ import type { UserApi } from '../api/user_api';
 import {
   deviceAvatarPictureSource,
   PictureTooThinError,
+  UnusablePictureError,
   type AvatarPictureSource,
 } from '../platform/avatar_picture';
 import { handleError } from '../platform/error_handler';
@@ -60,9 +61,13 @@ export function UpdateAvatarButton({
     } catch (error) {
       if (!mounted.current) return;
       setIsLoading(false);
-      // Only a picture that can't become an avatar is worth explaining; other failures are ours.
+      // A picture that can't become an avatar is explained; what went wrong is reported too,
+      // unless it is only the picture's shape.
       if (error instanceof PictureTooThinError) setErrorText(error.message);
-      else handleError(error);
+      else if (error instanceof UnusablePictureError) {
+        setErrorText(error.message);
+        handleError(error.reason);
+      } else handleError(error);
       return;
     }
     const properties = { 'Image size in bytes': png.length };

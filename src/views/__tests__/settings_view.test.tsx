@@ -3,7 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { JsonMap } from '../../api/json';
 import { collectHandledErrors } from '../../models/__fixtures__/handled_errors';
 import { User } from '../../models/user';
-import { PictureTooThinError, type AvatarPictureSource } from '../../platform/avatar_picture';
+import {
+  PictureTooThinError,
+  UnusablePictureError,
+  type AvatarPictureSource,
+} from '../../platform/avatar_picture';
 import { LogOutButton } from '../../widgets/log_out_button';
 import { NewGameNotify } from '../../widgets/new_game_notify';
 import {
@@ -62,6 +66,7 @@ function fakePictures() {
     pick: (uri: string | undefined) => act(async () => pick!.resolve(uri)),
     convert: (png: Uint8Array) => act(async () => convert!.resolve(png)),
     failConvert: (error: unknown) => act(async () => convert!.reject(error)),
+    failPick: (error: unknown) => act(async () => pick!.reject(error)),
   };
 }
 
@@ -176,11 +181,25 @@ describe('SettingsView', () => {
       expect(handled).toEqual([]);
     });
 
-    it('a picture that fails to decode ends the ring and goes to the error handler', async () => {
+    it('a picture that cannot be used says so and reports why', async () => {
       const { users, pictures } = renderSettings();
       fireEvent.press(avatarButton());
       await pictures.pick('file:///broken.heic');
-      await pictures.failConvert(new Error('cannot decode'));
+      const why = new Error('cannot decode');
+      await pictures.failConvert(new UnusablePictureError(why));
+      expect(spinning()).toBe(false);
+      expect(users.avatar.count).toBe(0);
+      expect(screen.getByTestId('update_avatar_button.error')).toHaveTextContent(
+        'This picture could not be used as an avatar.',
+      );
+      expect(handled).toEqual([why]);
+    });
+
+    it('a failure of the photo library itself is reported and explains nothing', async () => {
+      const { users, pictures } = renderSettings();
+      fireEvent.press(avatarButton());
+      await act(async () => undefined);
+      await pictures.failPick(new Error('no permission'));
       expect(spinning()).toBe(false);
       expect(users.avatar.count).toBe(0);
       expect(screen.queryByTestId('update_avatar_button.error')).toBeNull();
