@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { ConversationApi } from '../api/conversation_api';
+import { communityUrl } from '../config';
 import type { ConversationCollection } from '../models/conversation_collection';
 import type { FriendshipCollection } from '../models/friendship_collection';
 import type { User } from '../models/user';
@@ -51,6 +52,8 @@ export interface RulesScreenProps {
   navigation?: PageNavigation;
   /** Uniform in [0, 1); draws the role pictures. */
   random?: () => number;
+  /** The community server's invitation link; the build setting when not given. */
+  communityUrl?: string | undefined;
 }
 
 const noAnalytics: ScreenAnalytics = { logEvent: () => undefined };
@@ -72,6 +75,7 @@ export function RulesScreen(props: RulesScreenProps) {
   const friendshipCollection = props.friendshipCollection ?? session?.friendshipCollection;
   const token = props.token ?? session?.token;
   const analytics = props.analytics ?? session?.analytics ?? noAnalytics;
+  const community = 'communityUrl' in props ? props.communityUrl : communityUrl;
 
   useEffect(() => {
     analytics.logEvent('Viewed rules', { Roles: [...roleKeys] });
@@ -156,14 +160,19 @@ export function RulesScreen(props: RulesScreenProps) {
 
       {explainedRoles(roleCollection, roleKeys).map(_roleRules)}
 
-      <SectionHeading title="Community" size={HEADING_SIZE} />
-      <Text style={spaced(10)}>
-        If you&apos;re struggling to find players, or want to take part in our community, why
-        don&apos;t you join our Discord server:
-      </Text>
-      <View style={styles.below20}>
-        <DiscordButton type="rules" analytics={analytics} />
-      </View>
+      {/* Without the community server's link there is no server to invite the reader to. */}
+      {community ? (
+        <>
+          <SectionHeading title="Community" size={HEADING_SIZE} />
+          <Text style={spaced(10)}>
+            If you&apos;re struggling to find players, or want to take part in our community, why
+            don&apos;t you join our Discord server:
+          </Text>
+          <View style={styles.below20}>
+            <DiscordButton type="rules" analytics={analytics} url={community} />
+          </View>
+        </>
+      ) : null}
 
       <SectionHeading title="Support" size={HEADING_SIZE} />
       {big(BUG_EMOJI)}

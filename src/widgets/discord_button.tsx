@@ -45,13 +45,17 @@ export async function openCommunityLink(
   await linking.openURL(url);
 }
 
-/** The raised, fully rounded button in the community server's colour, with its mark. */
+/**
+ * The raised, fully rounded button in the community server's colour, with its mark. A build
+ * without the community server's link shows no button: there would be nowhere to go.
+ */
 export function DiscordButton({
   type,
   analytics,
   url = communityUrl ?? '',
   testID = 'discord_button',
 }: DiscordButtonProps) {
+  if (!url) return null;
   return (
     <Button
       mode="contained"

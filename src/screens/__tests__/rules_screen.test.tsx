@@ -19,6 +19,8 @@ const blocks = () =>
     .getAllByTestId(/^rules\.role\./)
     .map((block) => String(block.props.testID).slice('rules.role.'.length));
 
+const COMMUNITY = 'https://chat.example/invite';
+
 describe('RulesScreen', () => {
   it.each([
     ['only the mandatory roles for a game without extra roles', [], ['villager', 'werewolf']],
@@ -50,7 +52,7 @@ describe('RulesScreen', () => {
   });
 
   it('shows its parts in order, each text as written', async () => {
-    await renderWithPaper(<RulesScreen roleKeys={[]} random={() => 0} />);
+    await renderWithPaper(<RulesScreen roleKeys={[]} random={() => 0} communityUrl={COMMUNITY} />);
     const parts = [
       'Rules',
       'Thank you for downloading Duskmoot. Duskmoot is an app that allows you to play the game Werewolf with groups of 8 to 18 players.',
@@ -91,6 +93,7 @@ describe('RulesScreen', () => {
           conversationApi={conversationApi}
           navigation={navigation}
           random={() => 0}
+          communityUrl={COMMUNITY}
         />,
       ),
     );
@@ -120,7 +123,9 @@ describe('RulesScreen', () => {
   });
 
   it("draws its section headings, the roles' names among them, bold at 18 points", async () => {
-    await renderWithPaper(<RulesScreen roleKeys={['doctor']} random={() => 0} />);
+    await renderWithPaper(
+      <RulesScreen roleKeys={['doctor']} random={() => 0} communityUrl={COMMUNITY} />,
+    );
     const headings = ['How to win', 'Day phase', 'Night phase', 'Villager', 'Werewolf', 'Doctor'];
     for (const heading of [...headings, 'Community', 'Support']) {
       expect(StyleSheet.flatten(screen.getByText(heading).props.style)).toMatchObject({
@@ -130,10 +135,22 @@ describe('RulesScreen', () => {
     }
   });
 
+  it('without a community link has no community part, and goes on to the support part', async () => {
+    await renderWithPaper(<RulesScreen roleKeys={[]} random={() => 0} communityUrl={undefined} />);
+    expect(screen.queryByText('Community')).toBeNull();
+    expect(screen.queryByText(/join our Discord server/)).toBeNull();
+    expect(screen.queryByLabelText('Discord')).toBeNull();
+    expect(screen.getByText('Support')).toBeTruthy();
+  });
+
   it('is readable in both themes', async () => {
     const { session } = fakeSession();
     await expectReadableAsync((theme) =>
-      inSession(session, <RulesScreen roleKeys={['doctor']} random={() => 0} />, theme),
+      inSession(
+        session,
+        <RulesScreen roleKeys={['doctor']} random={() => 0} communityUrl={COMMUNITY} />,
+        theme,
+      ),
     );
   });
 });

@@ -281,16 +281,26 @@ describe('the community link', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       await renderWithTheme(
-        <DiscordButton type="rules" analytics={{ logEvent: jest.fn() }} url="" />,
+        <DiscordButton type="rules" analytics={{ logEvent: jest.fn() }} url="javascript:x" />,
       );
       fireEvent.press(screen.getByTestId('discord_button'));
       await waitFor(() => expect(seen).toHaveLength(1));
-      expect(String(seen[0])).toBe('Error: Could not launch ');
+      expect(String(seen[0])).toMatch(/^Error: Refused to open a link that is not an https/);
     } finally {
       stop();
       log.mockRestore();
     }
   });
+});
+
+it.each([
+  ['a community link', 'https://chat.example/invite', true],
+  ['no community link', '', false],
+])('the community button with %s', async (_, url, shown) => {
+  await renderWithTheme(
+    <DiscordButton type="rules" analytics={{ logEvent: jest.fn() }} url={url} />,
+  );
+  expect(screen.queryByLabelText('Discord') !== null).toBe(shown);
 });
 
 it('FadeRoute fades the page in', () => {

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Message } from '../../models/message';
+import { communityUrl } from '../../config';
 import { DiscordButton, type CommunityAnalytics } from '../discord_button';
 
 export interface CommunityMessageProps {
@@ -9,7 +10,10 @@ export interface CommunityMessageProps {
   analytics: CommunityAnalytics;
 }
 
-/** A card inviting the players to the community server: a text and the server's button. */
+/**
+ * A card inviting the players to the community server: a text and the server's button (the
+ * button only where the build has the server's link).
+ */
 export function CommunityCard({
   message,
   analytics,
@@ -21,9 +25,11 @@ export function CommunityCard({
         <Text style={styles.text} testID="message.community.text">
           {text}
         </Text>
-        <View style={styles.button}>
-          <DiscordButton type={message.type ?? ''} analytics={analytics} />
-        </View>
+        {communityUrl ? (
+          <View style={styles.button}>
+            <DiscordButton type={message.type ?? ''} analytics={analytics} url={communityUrl} />
+          </View>
+        ) : null}
       </Card.Content>
     </Card>
   );

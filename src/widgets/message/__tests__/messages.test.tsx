@@ -21,6 +21,16 @@ import { bodyFontSize, REGEX_EMOJI, REGEX_EMOJI_SOURCE } from '../standard';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
+// The build's community link, set by each test that needs one.
+const mockCommunity: { url: string | undefined } = { url: 'https://chat.example/invite' };
+jest.mock('../../../config', () => {
+  const config = { ...jest.requireActual('../../../config') };
+  Object.defineProperty(config, '__esModule', { value: true });
+  // Read at each use, so that a test can change it.
+  Object.defineProperty(config, 'communityUrl', { get: () => mockCommunity.url });
+  return config;
+});
+
 // The toolkit's menu measures its anchor in a portal, which the test renderer cannot lay out;
 // shown inline here, with the real menu items.
 jest.mock('react-native-paper', () =>
@@ -129,11 +139,20 @@ describe('MessageContainer renders each type', () => {
     ['new_game_discord', DISCORD_TEXT],
     ['closed_game', CLOSED_GAME_TEXT],
     ['complete', COMPLETE_TEXT],
-  ])('%s shows its text and the community button', async (type, text) => {
-    await show(message({ type }));
-    expect(screen.getByTestId('message.community.text')).toHaveTextContent(text);
-    expect(screen.getByTestId('discord_button')).toBeTruthy();
-  });
+  ])(
+    '%s shows its text, and the community button where the build has a link',
+    async (type, text) => {
+      mockCommunity.url = 'https://chat.example/invite';
+      await show(message({ type }));
+      expect(screen.getByTestId('message.community.text')).toHaveTextContent(text);
+      expect(screen.getByTestId('discord_button')).toBeTruthy();
+      mockCommunity.url = undefined;
+      await show(message({ type }));
+      expect(screen.getByTestId('message.community.text')).toHaveTextContent(text);
+      expect(screen.queryByTestId('discord_button')).toBeNull();
+      mockCommunity.url = 'https://chat.example/invite';
+    },
+  );
 
   it.each([
     ['werewolf_intro', 'Welcome bob to the werewolf chat.'],
