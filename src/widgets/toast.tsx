@@ -15,6 +15,12 @@ export interface ToastOptions {
 /** How long a toast stays: the toolkit's long duration. */
 export const TOAST_MILLIS = 3500;
 
+/**
+ * How far above the safe area a bottom toast sits: clear of the home screen's bottom tab bar
+ * (62 points with its icons and labels) with a gap, so that the labels stay readable under it.
+ */
+export const BOTTOM_TOAST_OFFSET = 80;
+
 export interface ToastEntry {
   id: number;
   text: string;
@@ -61,7 +67,9 @@ export function ToastHost({ queue = toasts }: { queue?: ToastQueue }) {
   const entry = queue.current;
   if (!entry) return null;
   const place =
-    entry.position === 'top' ? { top: insets.top + 16 } : { bottom: insets.bottom + 48 };
+    entry.position === 'top'
+      ? { top: insets.top + 16 }
+      : { bottom: insets.bottom + BOTTOM_TOAST_OFFSET };
   return (
     <View pointerEvents="none" style={[styles.layer, place]} testID="toast.layer">
       <FadingToast key={entry.id} text={entry.text} />
