@@ -1,39 +1,23 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { emoji, ZWJ } from '../roles/emoji';
+import { OnboardingPages, type OnboardingPage } from '../widgets/onboarding_pages';
 import { RotatingRoles } from '../widgets/rotating_roles';
-import { GREY, useAppTheme } from '../widgets/theme';
+import { useAppTheme } from '../widgets/theme';
 import { useOptionalSession } from './session_context';
-
-/** How long a move between pages takes. */
-export const PAGE_MOVE_MILLIS = 350;
-
-/** A swipe at least this long moves a page. */
-const SWIPE_DISTANCE = 40;
 
 const PICTURE_SIZE = 200;
 
-export interface OnboardingPage {
-  /** A picture as text, or the rotating role pictures. */
+/** A page of the introduction: its picture as text, or the rotating role pictures. */
+interface FirstGamePage {
   picture: string | 'rotating_roles';
   title: string;
   body: string;
 }
 
-export const FIRST_GAME_PAGES: readonly OnboardingPage[] = [
+export const FIRST_GAME_PAGES: readonly FirstGamePage[] = [
   {
     picture: 'rotating_roles',
     title: 'Your first game of Werewolf?',
@@ -67,186 +51,6 @@ export interface OnboardingAnalytics {
   logEvent(event: string, properties?: Readonly<Record<string, unknown>>): void;
 }
 
-export interface OnboardingPagesProps {
-  pages: readonly OnboardingPage[];
-  /** "Skip" and "Done". */
-  onDone: () => void;
-  /** Uniform in [0, 1), for the rotating pictures. */
-  random?: () => number;
-  testID: string;
-}
-
-/**
- * A paged introduction: one page at a time, moved by a swipe, the arrow or a dot, with a row
- * of dots marking the page shown, "Skip" to leave early and "Done" on the last page.
- */
-export function OnboardingPages({ pages, onDone, random, testID }: OnboardingPagesProps) {
-  const theme = useAppTheme();
-  const window = useWindowDimensions();
-  const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const width = measured ?? window.width;
-  const [page, setPage] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
-  const move = useRef<Animated.CompositeAnimation | undefined>(undefined);
-  const last = pages.length - 1;
-
-  const goTo = (target: number) => {
-    const next = Math.max(0, Math.min(last, target));
-    if (next === page) return;
-    setPage(next);
-  };
-
-  // The move to the page shown: 350 ms, easing in; it stops with the screen.
-  useEffect(() => {
-    move.current?.stop();
-    move.current = Animated.timing(offset, {
-      toValue: -page * width,
-      duration: PAGE_MOVE_MILLIS,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: false,
-    });
-    move.current.start();
-    return () => move.current?.stop();
-  }, [offset, page, width]);
-
-  const pageRef = useRef(page);
-  useEffect(() => {
-    pageRef.current = page;
-  }, [page]);
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, g) =>
-          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderRelease: (_event, g) => {
-          if (g.dx <= -SWIPE_DISTANCE) setPage(Math.min(last, pageRef.current + 1));
-          else if (g.dx >= SWIPE_DISTANCE) setPage(Math.max(0, pageRef.current - 1));
-        },
-      }),
-    [last],
-  );
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next > 0 && next !== measured) setMeasured(next);
-  };
-
-  const textColor = { color: theme.colors.onSurface };
-  return (
-    <View style={styles.frame} testID={testID}>
-      <View style={styles.viewport} onLayout={onLayout} {...swipe.panHandlers}>
-        <Animated.View
-          style={[
-            styles.strip,
-            { width: width * pages.length, transform: [{ translateX: offset }] },
-          ]}
-          testID={`${testID}.strip`}
-        >
-          {pages.map((entry, index) => (
-            <OnboardingPageView
-              key={entry.title}
-              entry={entry}
-              width={width}
-              shown={index === page}
-              random={random}
-              textColor={textColor}
-              testID={`${testID}.page_${index + 1}`}
-            />
-          ))}
-        </Animated.View>
-      </View>
-      <View style={styles.controls}>
-        <View style={styles.side}>
-          {page < last ? (
-            <Button
-              onPress={onDone}
-              textColor={theme.colors.secondary}
-              labelStyle={styles.semiBold}
-              testID={`${testID}.skip`}
-            >
-              Skip
-            </Button>
-          ) : null}
-        </View>
-        <View style={styles.dots}>
-          {pages.map((entry, index) => (
-            <Pressable
-              key={entry.title}
-              onPress={() => goTo(index)}
-              accessibilityRole="button"
-              accessibilityLabel={`Page ${index + 1}`}
-              accessibilityState={{ selected: index === page }}
-              hitSlop={6}
-              testID={`${testID}.dot_${index + 1}`}
-              style={[
-                styles.dot,
-                { backgroundColor: index === page ? theme.colors.secondary : GREY },
-              ]}
-            />
-          ))}
-        </View>
-        <View style={[styles.side, styles.end]}>
-          {page < last ? (
-            <IconButton
-              icon="arrow-right"
-              iconColor={theme.colors.secondary}
-              onPress={() => goTo(page + 1)}
-              accessibilityLabel="Next"
-              testID={`${testID}.next`}
-            />
-          ) : (
-            <Button
-              onPress={onDone}
-              textColor={theme.colors.secondary}
-              labelStyle={styles.semiBold}
-              testID={`${testID}.done`}
-            >
-              Done
-            </Button>
-          )}
-        </View>
-      </View>
-    </View>
-  );
-}
-
-function OnboardingPageView({
-  entry,
-  width,
-  shown,
-  random,
-  textColor,
-  testID,
-}: {
-  entry: OnboardingPage;
-  width: number;
-  shown: boolean;
-  random?: () => number;
-  textColor: { color: string };
-  testID: string;
-}) {
-  let picture: ReactNode;
-  if (entry.picture === 'rotating_roles') {
-    picture = <RotatingRoles fontSize={PICTURE_SIZE} random={random} />;
-  } else {
-    picture = <Text style={[styles.picture, textColor]}>{entry.picture}</Text>;
-  }
-  return (
-    <View
-      style={[styles.page, { width }]}
-      testID={testID}
-      // Only the page shown is read out; the others wait off screen.
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!shown}
-    >
-      {picture}
-      <Text style={[styles.title, textColor]}>{entry.title}</Text>
-      <Text style={[styles.body, textColor]}>{entry.body}</Text>
-    </View>
-  );
-}
-
 export interface FirstGameOnboardingScreenProps {
   analytics: OnboardingAnalytics;
   /** Closes the screen, back to the game screen. */
@@ -273,14 +77,26 @@ export function FirstGameOnboardingView({
     onClose();
   };
 
+  const onSurface = theme.colors.onSurface;
+  const pages = useMemo<OnboardingPage[]>(
+    () =>
+      FIRST_GAME_PAGES.map((entry) => ({
+        key: entry.title,
+        title: entry.title,
+        body: entry.body,
+        picture:
+          entry.picture === 'rotating_roles' ? (
+            <RotatingRoles fontSize={PICTURE_SIZE} random={random} />
+          ) : (
+            <Text style={[styles.picture, { color: onSurface }]}>{entry.picture}</Text>
+          ),
+      })),
+    [random, onSurface],
+  );
+
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <OnboardingPages
-        pages={FIRST_GAME_PAGES}
-        onDone={_doneOnboarding}
-        random={random}
-        testID="first_game_onboarding"
-      />
+      <OnboardingPages pages={pages} onDone={_doneOnboarding} testID="first_game_onboarding" />
     </SafeAreaView>
   );
 }
@@ -309,17 +125,5 @@ export function FirstGameOnboardingScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  frame: { flex: 1 },
-  viewport: { flex: 1, overflow: 'hidden' },
-  strip: { flex: 1, flexDirection: 'row' },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   picture: { fontSize: PICTURE_SIZE, lineHeight: PICTURE_SIZE * 1.2, textAlign: 'center' },
-  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 24, marginBottom: 16 },
-  body: { fontSize: 16, textAlign: 'center', lineHeight: 22 },
-  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  side: { flex: 1, alignItems: 'flex-start' },
-  end: { alignItems: 'flex-end' },
-  dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 9, height: 9, borderRadius: 4.5 },
-  semiBold: { fontWeight: '600' },
 });

@@ -9,7 +9,8 @@ import { GatedPreferences } from '../../platform/testing/memory_preferences';
 import { useFirstGameOnboarding } from '../../utils/first_game_onboarding';
 import { expectReadable } from '../../widgets/testing/contrast';
 import { lightTheme } from '../../widgets/theme';
-import { FirstGameOnboardingView, PAGE_MOVE_MILLIS } from '../first_game_onboarding_screen';
+import { PAGE_MOVE_MILLIS } from '../../widgets/onboarding_pages';
+import { FirstGameOnboardingView } from '../first_game_onboarding_screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -59,7 +60,7 @@ describe('FirstGameOnboardingView', () => {
     expect(selectedDot()).toBe(1);
     expect(screen.queryByText('Done')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Next'));
+    fireEvent.press(screen.getByLabelText('Next page'));
     expect(selectedDot()).toBe(2);
     act(() => jest.advanceTimersByTime(PAGE_MOVE_MILLIS / 2));
     const halfway = stripOffset();
@@ -74,7 +75,8 @@ describe('FirstGameOnboardingView', () => {
     act(() => jest.advanceTimersByTime(PAGE_MOVE_MILLIS));
     expect(selectedDot()).toBe(5);
     expect(stripOffset()).toBe(-4 * width);
-    expect(screen.queryByText('Skip')).toBeNull();
+    // "Skip" keeps its place on the last page, hidden and inactive.
+    expect(screen.getByTestId('first_game_onboarding.skip')).toBeDisabled();
     fireEvent.press(screen.getByText('Done'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(analytics.logEvent).toHaveBeenCalledTimes(2);
