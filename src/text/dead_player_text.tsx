@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DEAD_TEXT, DIALOG_EMOJI_SIZE, SKULL_EMOJI } from './dead_text';
+import { DEAD_TEXT, DIALOG_EMOJI_SIZE, SKULL_EMOJI, SUMMARY_TITLE_SIZE } from './dead_text';
 
 /** The dialog text of the player's death. */
 export class DeadPlayerText {
@@ -10,7 +10,11 @@ export class DeadPlayerText {
   }
 
   titleText() {
-    return <Text testID="dead_player_text.title">{this.title}</Text>;
+    return (
+      <Text style={styles.title} testID="dead_player_text.title">
+        {this.title}
+      </Text>
+    );
   }
 
   contentText() {
@@ -24,6 +28,7 @@ export class DeadPlayerText {
 }
 
 const styles = StyleSheet.create({
+  title: { fontWeight: 'bold', fontSize: SUMMARY_TITLE_SIZE },
   column: { alignSelf: 'stretch' },
   emoji: {
     fontSize: DIALOG_EMOJI_SIZE,

@@ -5,7 +5,7 @@ import type { Player } from '../models/game_state/player';
 import type { Role } from '../roles/role';
 import type { RoleCollection } from '../roles/role_collection';
 import { playerRoleEmoji } from '../roles/role_emoji';
-import { DEAD_TEXT, DIALOG_EMOJI_SIZE } from './dead_text';
+import { DEAD_TEXT, DIALOG_EMOJI_SIZE, SUMMARY_TITLE_SIZE } from './dead_text';
 
 export interface RoleDetails {
   readonly emoji: string;
@@ -45,7 +45,11 @@ export class RoleText {
   }
 
   titleText() {
-    return <Text testID="role_text.title">{this.title}</Text>;
+    return (
+      <Text style={styles.title} testID="role_text.title">
+        {this.title}
+      </Text>
+    );
   }
 
   contentText() {
@@ -63,6 +67,7 @@ export class RoleText {
 }
 
 const styles = StyleSheet.create({
+  title: { fontWeight: 'bold', fontSize: SUMMARY_TITLE_SIZE },
   column: { alignSelf: 'stretch' },
   emoji: {
     fontSize: DIALOG_EMOJI_SIZE,

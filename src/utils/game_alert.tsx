@@ -14,6 +14,7 @@ import { EndOfPhaseText } from '../text/end_of_phase_text';
 import { GameOverText } from '../text/game_over_text';
 import { RoleText } from '../text/role_text';
 import { useAppTheme } from '../widgets/theme';
+import { DialogTitle } from '../widgets/titled_dialog';
 
 /** The one-time flags of a game's dialogs, as kept in the preference store. */
 export const GameAlertFlag = {
@@ -197,7 +198,7 @@ function GameAlertDialogView({
         style={{ backgroundColor: theme.colors.dialog }}
         testID="game_alert.dialog"
       >
-        <Dialog.Title testID="game_alert.title">{dialog.text.titleText()}</Dialog.Title>
+        <DialogTitle testID="game_alert.title">{dialog.text.titleText()}</DialogTitle>
         <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: height * 0.6 }]}>
           <ScrollView contentContainerStyle={styles.content}>
             {dialog.text.contentText()}

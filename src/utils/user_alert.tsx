@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { UserApi } from '../api/user_api';
@@ -6,6 +5,8 @@ import { Listenable } from '../models/listenable';
 import type { User } from '../models/user';
 import { useListenable } from '../models/use_listenable';
 import { claimOnce, preferences, type PreferenceSource } from '../platform/preference_store';
+import { useAppTheme } from '../widgets/theme';
+import { DialogTitle } from '../widgets/titled_dialog';
 import { UsernameForm } from '../widgets/username_form';
 import type { Analytics } from './analytics';
 
@@ -63,10 +64,16 @@ export class UserAlert extends Listenable {
 /** The dialog of `alert`; tapping outside does not close it. */
 export function UserAlertDialog({ alert }: { alert: UserAlert }) {
   useListenable(alert);
+  const theme = useAppTheme();
   return (
     <Portal>
-      <Dialog visible={alert.visible} dismissable={false} testID="user_alert.dialog">
-        <Dialog.Title style={styles.title}>Choose username</Dialog.Title>
+      <Dialog
+        visible={alert.visible}
+        dismissable={false}
+        style={{ backgroundColor: theme.colors.dialog }}
+        testID="user_alert.dialog"
+      >
+        <DialogTitle>Choose username</DialogTitle>
         <Dialog.Content>
           <UsernameForm
             user={alert.user}
@@ -80,7 +87,3 @@ export function UserAlertDialog({ alert }: { alert: UserAlert }) {
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', fontSize: 18 },
-});

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { useAppTheme } from './theme';
@@ -40,10 +41,24 @@ export function TitledDialog({
           style={{ backgroundColor: theme.colors.dialog }}
           testID={testID}
         >
-          <Dialog.Title style={{ color: theme.colors.dialogContent }}>{title}</Dialog.Title>
+          <DialogTitle>{title}</DialogTitle>
           {children}
         </Dialog>
       ) : null}
     </Portal>
   );
 }
+
+/** A dialog's title, alike in every dialog: bold 18 in the dialog's text colour. */
+export function DialogTitle({ children, testID }: { children: ReactNode; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <Dialog.Title style={[styles.title, { color: theme.colors.dialogContent }]} testID={testID}>
+      {children}
+    </Dialog.Title>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
+});

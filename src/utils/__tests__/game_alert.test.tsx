@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { User } from '../../models/user';
 import { GatedPreferences } from '../../platform/testing/memory_preferences';
@@ -188,6 +189,14 @@ describe('GameAlert once only', () => {
   });
 });
 
+/** Every dialog's title reads alike: bold at 18. */
+function expectDialogTitle(text: string) {
+  expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({
+    fontSize: 18,
+    fontWeight: 'bold',
+  });
+}
+
 describe('GameAlertHost', () => {
   it('checks at once and on every change of the game, and closes a dialog on "Close"', async () => {
     const gate = new GatedPreferences();
@@ -198,6 +207,7 @@ describe('GameAlertHost', () => {
     );
     await act(openScheduled);
     expect(screen.getByTestId('game_alert.title')).toHaveTextContent('Villager');
+    expectDialogTitle('Villager');
     expect(screen.getByTestId('role_text.content')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Close'));
@@ -216,6 +226,21 @@ describe('GameAlertHost', () => {
     });
     await act(openScheduled);
     expect(screen.getByTestId('game_alert.title')).toHaveTextContent('End of night 🌙 1');
+    expectDialogTitle('End of night 🌙 1');
+  });
+
+  it('titles the death dialog like the others', async () => {
+    const gate = new GatedPreferences();
+    gate.answer();
+    await renderWithPaper(
+      <GameAlertHost
+        game={gameIn(dayWith(2, false))}
+        user={alice}
+        options={{ preferences: gate.source }}
+      />,
+    );
+    await act(openScheduled);
+    expectDialogTitle('You are dead');
   });
 
   it('is readable in both themes', async () => {

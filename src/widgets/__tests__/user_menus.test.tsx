@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '../../api/json';
 import { renderWithPaper } from '../../text/__fixtures__/game_fixture';
@@ -305,7 +306,11 @@ describe('reporting', () => {
     await renderWithPaper(<PlayerPopupMenu {...setup.props} />);
     openMenu('Menu of bob');
     fireEvent.press(screen.getByText('Report user'));
-    expect(screen.getByText(REPORT_TITLE)).toBeTruthy();
+    // Titled as every dialog is: bold at 18.
+    expect(StyleSheet.flatten(screen.getByText(REPORT_TITLE).props.style)).toMatchObject({
+      fontSize: 18,
+      fontWeight: 'bold',
+    });
     return setup;
   }
 
