@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { TextInput as NativeTextInput, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import type { ReportApi } from '../api/report_api';
@@ -125,6 +125,11 @@ export function ReportUserForm({
         error={fieldError !== undefined}
         style={[styles.field, { backgroundColor: theme.colors.dialog }]}
         textColor={theme.colors.dialogContent}
+        // The typed text starts under the label rather than under a padding the label sits
+        // in: scrolled lines go out of sight at the field's top, never behind "Report".
+        render={(inputProps) => (
+          <NativeTextInput {...inputProps} style={[inputProps.style, styles.belowLabel]} />
+        )}
         testID="report_user_form.field"
       />
       {fieldError !== undefined ? (
@@ -150,6 +155,8 @@ export function ReportUserForm({
 }
 
 const styles = StyleSheet.create({
+  // Four lines of 24 under the label's 28 and the underline's 4.
   field: { borderTopLeftRadius: 4, borderTopRightRadius: 4, maxHeight: 4 * 24 + 32 },
+  belowLabel: { paddingTop: 0, marginTop: 28 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
 });
