@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Badge, Menu, Text } from 'react-native-paper';
 
 import type { Game } from '../models/game';
 import type { Message } from '../models/message';
@@ -313,12 +313,27 @@ export function FilterMessagesIconButton({
   color,
 }: FilterMessagesIconButtonProps) {
   const theme = useAppTheme();
+  const ink = color ?? theme.colors.onAppBar;
+  // While any sender is ticked the icon carries their number, so a filtered chat is never
+  // mistaken for a quiet one. The badge is the icon's colour with the bar's colour inside.
+  const ticked = selectedIds.length;
   return (
     <IconMenu
       icon="filter-variant"
-      iconColor={color ?? theme.colors.onAppBar}
+      iconColor={ink}
       accessibilityLabel="Filter messages"
       testID="filter_messages_button"
+      badge={
+        ticked > 0 ? (
+          <Badge
+            size={16}
+            style={[styles.filterBadge, { backgroundColor: ink, color: theme.colors.appBar }]}
+            testID="filter_messages_button.badge"
+          >
+            {ticked}
+          </Badge>
+        ) : undefined
+      }
     >
       {(choose) =>
         filterMenuItems(game).map(({ label, value }) => {
@@ -349,4 +364,5 @@ const styles = StyleSheet.create({
   invitationText: { fontSize: 16, lineHeight: 20, textAlign: 'center', marginBottom: 10 },
   share: { marginVertical: 20, alignItems: 'center' },
   menuItem: { height: 48, justifyContent: 'center' },
+  filterBadge: { fontWeight: 'bold' },
 });

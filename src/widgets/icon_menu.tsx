@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { DeferredMenu } from './deferred_menu';
@@ -14,10 +15,19 @@ export interface IconMenuProps {
   testID: string;
   /** The items, built only while the menu is open. */
   children: (choose: MenuChoose) => ReactNode;
+  /** A mark over the icon's top end corner (what the menu has chosen so far). */
+  badge?: ReactNode;
 }
 
 /** A popup menu behind an icon button, on the theme's menu background. */
-export function IconMenu({ icon, iconColor, accessibilityLabel, testID, children }: IconMenuProps) {
+export function IconMenu({
+  icon,
+  iconColor,
+  accessibilityLabel,
+  testID,
+  children,
+  badge,
+}: IconMenuProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const choose: MenuChoose = (action) => () => {
@@ -30,16 +40,27 @@ export function IconMenu({ icon, iconColor, accessibilityLabel, testID, children
       onDismiss={() => setOpen(false)}
       contentStyle={{ backgroundColor: theme.colors.popupMenu }}
       anchor={
-        <IconButton
-          icon={icon}
-          iconColor={iconColor}
-          onPress={() => setOpen(true)}
-          accessibilityLabel={accessibilityLabel}
-          testID={testID}
-        />
+        <View>
+          <IconButton
+            icon={icon}
+            iconColor={iconColor}
+            onPress={() => setOpen(true)}
+            accessibilityLabel={accessibilityLabel}
+            testID={testID}
+          />
+          {badge ? (
+            <View style={styles.badge} pointerEvents="none">
+              {badge}
+            </View>
+          ) : null}
+        </View>
       }
     >
       {open ? children(choose) : null}
     </DeferredMenu>
   );
 }
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: 2, right: 2 },
+});

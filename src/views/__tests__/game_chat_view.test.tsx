@@ -1,4 +1,5 @@
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { playerRecord, stateRecord } from '../../models/__fixtures__/game_records';
 import { useListenable } from '../../models/use_listenable';
@@ -317,6 +318,21 @@ describe('FilterMessagesIconButton', () => {
     expect(onSelected).toHaveBeenCalledWith(3);
   });
 
+  it.each<[number[], string | null]>([
+    [[], null],
+    [[0], '1'],
+    [[0, 3, 2], '3'],
+  ])('with %j ticked, the icon carries the badge %s', async (selectedIds, badge) => {
+    const { game } = liveGame({ players });
+    await renderWithPaper(
+      <FilterMessagesIconButton game={game} onSelected={jest.fn()} selectedIds={selectedIds} />,
+    );
+    const shown = screen.queryByTestId('filter_messages_button.badge');
+    if (badge === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(badge);
+    expect(screen.getByLabelText('Filter messages')).toBeTruthy();
+  });
+
   it('the game screen holds one filter: each choice toggles its id, after the event hook', () => {
     const hook = jest.fn();
     const { result, rerender } = renderHook(() => useSenderFilter(hook));
@@ -343,6 +359,15 @@ describe('GameChatView: readable in both themes', () => {
   it('the invitation page', async () => {
     const { props } = setUp({ messages: [] });
     await expectReadableAsync(<GameChatView {...props} />);
+  });
+
+  it("the filter icon's badge on the app bar", async () => {
+    const { game } = liveGame();
+    await expectReadableAsync((theme) => (
+      <View style={{ backgroundColor: theme.colors.appBar }}>
+        <FilterMessagesIconButton game={game} onSelected={() => undefined} selectedIds={[0, 2]} />
+      </View>
+    ));
   });
 
   it('the filter menu', async () => {
