@@ -26,8 +26,8 @@ describe('the browser build', () => {
       const background = await page
         .getByTestId('sign_in_screen')
         .evaluate((node) => getComputedStyle(node).backgroundColor);
-      // The page of a full-screen dialog: the app's background, the app-bar grey when dark.
-      assert.equal(background, scheme === 'dark' ? 'rgb(44, 44, 44)' : 'rgb(250, 250, 250)');
+      // The page of a full-screen dialog: the page background every page has, in either theme.
+      assert.equal(background, scheme === 'dark' ? 'rgb(19, 19, 19)' : 'rgb(250, 250, 250)');
       assert.deepEqual(errors, []);
       await context.close();
     });

@@ -1,5 +1,8 @@
-// The local game server as the suites reach it: REST calls for set-up and checks, and the run's
-// test control that cuts users off.
+// The local game server as the suites reach it: REST calls for set-up and checks, a chat
+// message posted as a user, and the run's test control that cuts users off.
+import assert from 'node:assert/strict';
+
+import { WebSocket } from 'ws';
 
 function setting(name: string): string {
   const value = process.env[name];
@@ -86,4 +89,28 @@ export async function reconnect(userId: number): Promise<void> {
 
 export async function openSockets(userId: number): Promise<number> {
   return Number((await control('GET', `/sockets?user_id=${userId}`)).open);
+}
+
+/** Posts a chat message as `account` over the channel socket, as its own app would. */
+export async function postToConversation(account: Account, conversationId: number, body: string) {
+  const origin = setting('E2E_SERVER_ORIGIN').replace(/^http/, 'ws');
+  const socket = new WebSocket(
+    `${origin}/socket/websocket?token=${encodeURIComponent(account.token)}&vsn=2.0.0`,
+  );
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  const topic = `conversation:${conversationId}`;
+  const replies = new Map<string, (payload: { status: string }) => void>();
+  socket.on('message', (data) => {
+    const [, ref, , event, payload] = JSON.parse(data.toString());
+    if (event === 'phx_reply') replies.get(ref)?.(payload);
+  });
+  const push = (ref: string, event: string, payload: object) =>
+    new Promise<{ status: string }>((resolve) => {
+      replies.set(ref, resolve);
+      socket.send(JSON.stringify(['1', ref, topic, event, payload]));
+    });
+  assert.equal((await push('1', 'phx_join', {})).status, 'ok');
+  const sent = await push('2', 'new_message', { body, uuid: `opening-${conversationId}` });
+  assert.equal(sent.status, 'ok');
+  socket.close();
 }

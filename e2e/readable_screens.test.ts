@@ -4,38 +4,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
-
 import { launch } from './browser';
-import { api, newAccount, type Account } from './game_server';
+import { api, newAccount, postToConversation, type Account } from './game_server';
 import { leaveTable, Player } from './player';
 
 const GREETING = 'Good evening 🐺🌕';
 const OPENING = 'Who is hiding under the full moon? 🌝🧛';
-
-/** Posts a chat message as `account` over the channel socket, as its own app would. */
-async function postToConversation(account: Account, conversationId: number, body: string) {
-  const origin = process.env.E2E_SERVER_ORIGIN!.replace(/^http/, 'ws');
-  const socket = new WebSocket(
-    `${origin}/socket/websocket?token=${encodeURIComponent(account.token)}&vsn=2.0.0`,
-  );
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  const topic = `conversation:${conversationId}`;
-  const replies = new Map<string, (payload: { status: string }) => void>();
-  socket.on('message', (data) => {
-    const [, ref, , event, payload] = JSON.parse(data.toString());
-    if (event === 'phx_reply') replies.get(ref)?.(payload);
-  });
-  const push = (ref: string, event: string, payload: object) =>
-    new Promise<{ status: string }>((resolve) => {
-      replies.set(ref, resolve);
-      socket.send(JSON.stringify(['1', ref, topic, event, payload]));
-    });
-  assert.equal((await push('1', 'phx_join', {})).status, 'ok');
-  const sent = await push('2', 'new_message', { body, uuid: `opening-${conversationId}` });
-  assert.equal(sent.status, 'ok');
-  socket.close();
-}
 
 // Plain script text: functions handed to the page must not carry the test runner's helpers.
 // A focus that follows the user's own tap or key within 100 ms is theirs; any other is noted.
