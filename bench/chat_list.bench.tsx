@@ -1,176 +1,476 @@
 /**
- * The chat list under a long chat: renders a chat of 5,000 messages and then appends 500 more,
- * one at a time as they arrive, against the same work on a chat of 50. The list is the app's
- * own `ChatList` (inverted FlatList, uuid keys, memoised rows) rendered with react-test-renderer
- * on the web build of the toolkit, so the real windowing decides how many rows are drawn. Rows
- * are a plain text of the message: the list's cost, not the message elements', is measured.
+ * The game chat in the browser build (React's production build, the app's own message rows and
+ * list), in Chromium at a phone's size with the CPU slowed four times, against a local game
+ * server holding one game of 50 messages and one of 10,000 (alice hosts, bob writes):
+ * - renders per incoming message: bob writes in the main chat that alice has open; the
+ *   components React renders for it (the message and the read mark that follows), counted through
+ *   React's developer-tools hook, against those of the chat list and its new row in the same
+ *   commits; and the time from the socket frame to the frame that shows the message, against one
+ *   frame of the page;
+ * - opening a chat: from the tap on the game to its newest message drawn, 10,000 messages
+ *   against 50;
+ * - scrolling: the 10,000-message chat scrolled up for 4 s; the frames the page drew against the
+ *   same page standing still for 4 s, and the dropped frames of each.
  *
+ * Ports: BENCH_CHAT_SERVER_PORT (the game server), BENCH_CHAT_WEB_PORT (the build); each defaults
+ * to any free port. Needs Chromium (CHROMIUM_PATH, else the one on PATH).
  * Run: npx tsx bench/chat_list.bench.tsx
  */
-/* eslint-disable @typescript-eslint/no-require-imports */
-import Module from 'node:module';
-import { performance } from 'node:perf_hooks';
-import type { ComponentType, ReactElement } from 'react';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
 
-import type { ChatListProps, ChatRowProps } from '../src/widgets/message/chat_list';
+import type { CDPSession, Page } from 'playwright-core';
 
+import { launch, phonePage } from '../e2e/browser';
+import { startServer, type RunningServer } from '../server/app';
+import type { UserRow } from '../server/model';
 import { tableRow } from './table_row';
 
-// The phone toolkit's own sources need the Metro bundler; its web build runs in Node as is.
-const resolver = Module as unknown as {
-  _resolveFilename: (request: string, ...rest: unknown[]) => string;
-};
-const resolve = resolver._resolveFilename;
-resolver._resolveFilename = function (request: string, ...rest: unknown[]) {
-  return resolve.call(this, request === 'react-native' ? 'react-native-web' : request, ...rest);
-};
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// React's development build records every update on the performance timeline with a diff of
-// the changed props, which walks the whole `data` array of the list. That is tooling, not the
-// app's work, and it is only on where console.timeStamp exists: take it away before loading.
-(console as { timeStamp?: unknown }).timeStamp = undefined;
-const quietError = console.error;
-console.error = (...args: unknown[]) => {
-  if (String(args[0]).includes('react-test-renderer is deprecated')) return;
-  quietError(...args);
-};
+const ROUNDS = 7;
+const OPEN_ROUNDS = 3;
+const CPU_SLOWDOWN = 4;
+const SCROLL_MS = 4_000;
+/** How far the chat is scrolled per frame: a brisk fling, 2,400 px a second at 60 frames. */
+const SCROLL_STEP = 40;
+const WAIT_MS = 60_000;
+const root = resolve(__dirname, '..');
+const work = mkdtempSync(join(tmpdir(), 'duskmoot-chat-bench-'));
 
-const React = require('react') as typeof import('react');
-const renderer = require('react-test-renderer') as {
-  act: (work: () => void) => void;
-  create: (element: ReactElement) => {
-    update(element: ReactElement): void;
-    unmount(): void;
-  };
-};
-const { Text } = require('react-native') as typeof import('react-native');
-const { ChatList } = require('../src/widgets/message/chat_list') as {
-  ChatList: ComponentType<ChatListProps<Item>>;
-};
-
-interface Item {
-  readonly uuid: string;
-  readonly quoteUuid?: string;
-  readonly body: string;
+function portSetting(name: string): number {
+  const text = process.env[name]?.trim();
+  if (!text) return 0;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name}: not a port`);
+  return port;
 }
 
-let rowsDrawn = 0;
-const Row = React.memo(function Row({ message }: ChatRowProps<Item>) {
-  rowsDrawn += 1;
-  return React.createElement(Text, null, message.body);
-});
-
-let serial = 0;
-function item(): Item {
-  serial += 1;
-  const quote = serial % 10 === 0 ? { quoteUuid: `m${serial - 3}` } : {};
-  return { uuid: `m${serial}`, body: `message ${serial}`, ...quote };
+/** The browser build pointed at the game server, from an empty Metro cache of its own. */
+function exportBuild(outDir: string, origin: string): void {
+  const metroTemp = mkdtempSync(join(work, 'metro-'));
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        TMPDIR: metroTemp,
+        EXPO_PUBLIC_SERVER_ORIGIN: origin,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  rmSync(metroTemp, { recursive: true, force: true });
+  if (run.status !== 0) throw new Error('expo export failed');
 }
 
-interface Run {
-  renderMs: number;
-  appendMs: number;
-  renderRows: number;
-  appendRows: number;
-}
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
 
-/** Renders a chat of `initial` messages, then appends `appends` one by one. */
-function run(initial: number, appends: number): Run {
-  const byUuid = new Map<string, Item>();
-  let newestFirst: Item[] = [];
-  for (let i = 0; i < initial; i++) {
-    const next = item();
-    byUuid.set(next.uuid, next);
-    newestFirst.unshift(next);
-  }
-  const findMessage = (uuid: string) => byUuid.get(uuid);
-  const list = (messages: readonly Item[]) =>
-    React.createElement(ChatList, { messages, findMessage, Row });
-
-  rowsDrawn = 0;
-  let root: ReturnType<typeof renderer.create> | undefined;
-  const t0 = performance.now();
-  renderer.act(() => {
-    root = renderer.create(list(newestFirst));
+/** The build on 127.0.0.1; unknown paths get index.html. */
+function serve(dir: string, port: number): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    let file = resolve(dir, `.${decodeURIComponent(path)}`);
+    if (!file.startsWith(dir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      file = join(dir, 'index.html');
+    }
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
   });
-  const renderMs = performance.now() - t0;
-  const renderRows = rowsDrawn;
-
-  rowsDrawn = 0;
-  const t1 = performance.now();
-  for (let i = 0; i < appends; i++) {
-    const next = item();
-    byUuid.set(next.uuid, next);
-    newestFirst = [next, ...newestFirst];
-    renderer.act(() => root!.update(list(newestFirst)));
-  }
-  const appendMs = performance.now() - t1;
-  const appendRows = rowsDrawn;
-  renderer.act(() => root!.unmount());
-  return { renderMs, appendMs, renderRows, appendRows };
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
 }
+
+/**
+ * Put into the page before its scripts: React's developer-tools hook, through which each commit
+ * is walked for the components that ran in it (as the developer tools find them: a subtree whose
+ * children were not rebuilt was skipped; a fiber without an earlier copy was mounted; any other
+ * ran when it carries React's performed-work flag), telling apart those inside the chat list;
+ * the arrival time of the socket frame that carries the awaited text, and the frame that first
+ * shows it.
+ */
+const PAGE_PROBE = `(() => {
+  const COMPONENTS = new Set([0, 1, 11, 14, 15]);
+  const probe = (window.__probe = { counting: false, commits: [], awaited: null, arrivedAt: null, drawnAt: null });
+  const isList = (fiber) => {
+    const id = fiber.memoizedProps && fiber.memoizedProps.testID;
+    return typeof id === 'string' && /^game_chat_view\\.[a-z]+\\.list$/.test(id) && fiber.tag !== 5;
+  };
+  const walk = (root) => {
+    const count = { all: 0, list: 0 };
+    const visit = (fiber, inList, mounted) => {
+      const previous = fiber.alternate;
+      const isNew = mounted || previous === null;
+      const listHere = inList || isList(fiber);
+      if (COMPONENTS.has(fiber.tag) && (isNew || (fiber.flags & 1) !== 0)) {
+        count.all += 1;
+        if (listHere) count.list += 1;
+        else if (window.__names) {
+          const t = fiber.type;
+          window.__names.push((t && (t.displayName || t.name)) || (t && t.type && (t.type.displayName || t.type.name)) || (t && t.render && t.render.name) || '?');
+        }
+      }
+      if (!isNew && fiber.child === previous.child) return;
+      for (let child = fiber.child; child !== null; child = child.sibling) visit(child, listHere, isNew);
+    };
+    visit(root, false, false);
+    return count;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    setStrictMode: () => {},
+    onCommitFiberRoot: (_id, root) => {
+      if (probe.counting) probe.commits.push(walk(root.current));
+    },
+  };
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (probe.awaited && typeof event.data === 'string' && event.data.includes(probe.awaited)) {
+          probe.arrivedAt = performance.now();
+        }
+      });
+    }
+  };
+  new MutationObserver(() => {
+    if (!probe.awaited || probe.drawnAt !== null || probe.arrivedAt === null) return;
+    if (!document.body.textContent.includes(probe.awaited)) return;
+    requestAnimationFrame(() => (probe.drawnAt = performance.now()));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+interface Probe {
+  counting: boolean;
+  commits: { all: number; list: number }[];
+  awaited: string | null;
+  arrivedAt: number | null;
+  drawnAt: number | null;
+}
+type ProbedWindow = Window & { __probe: Probe };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-/** Baseline and long chat measured in turn, so that both see the same warm engine. */
-function measurePair(appends: number, rounds: number): [Run, Run] {
-  const short: Run[] = [];
-  const long: Run[] = [];
-  for (let i = 0; i < rounds; i++) {
-    short.push(run(50, appends));
-    long.push(run(5_000, appends));
-  }
-  const summary = (runs: Run[]): Run => ({
-    renderMs: median(runs.map((r) => r.renderMs)),
-    appendMs: median(runs.map((r) => r.appendMs)),
-    renderRows: runs[0].renderRows,
-    appendRows: runs[0].appendRows,
+interface Seeded {
+  alice: UserRow;
+  bob: UserRow;
+  small: number;
+  large: number;
+}
+
+function userOf(server: RunningServer, email: string): UserRow {
+  const user = [...server.world.users.values()].find((row) => row.email === email);
+  if (!user) throw new Error(`no demo user ${email}`);
+  return user;
+}
+
+/** Two games of alice's that bob has joined, with `count` messages of bob's each. */
+function seed(server: RunningServer): Seeded {
+  const { world } = server;
+  const alice = userOf(server, 'alice@example.com');
+  const bob = userOf(server, 'brian@example.com');
+  const game = (name: string, count: number): number => {
+    const made = world.createGame(alice, { name });
+    if (!made.ok) throw new Error(`could not make ${name}`);
+    const id = made.value.id;
+    if (!world.join(bob, { game_id: id }).ok) throw new Error(`bob could not join ${name}`);
+    for (let i = 0; i < count; i++) {
+      const body = `${name}: message ${i + 1} of ${count}`;
+      const posted = world.postGameMessage(bob, id, { body, uuid: `seed-${id}-${i}` });
+      if (!posted.ok) throw new Error(`bob could not write in ${name}`);
+    }
+    return id;
+  };
+  return { alice, bob, small: game('Chat of 50', 50), large: game('Chat of 10,000', 10_000) };
+}
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+/** Signs alice in by e-mail and waits for her list of own games. */
+async function signIn(page: Page, url: string): Promise<void> {
+  const field = (id: string) =>
+    page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+  await page.goto(url);
+  await byId(page, 'sign_in_screen.email_button').click({ timeout: WAIT_MS });
+  await field('sign_in_form.email').fill('alice@example.com');
+  await field('sign_in_form.password').fill('werewolf');
+  await byId(page, 'sign_in_form.submit_button').click();
+  await byId(page, 'home.title').waitFor({ state: 'attached', timeout: WAIT_MS });
+  // The new-user introduction opens over the home screen on a new profile.
+  await skipIntroduction(page);
+  await byId(page, 'home.games_tab.0').click({ timeout: WAIT_MS });
+}
+
+async function skipIntroduction(page: Page): Promise<void> {
+  const skip = page.getByText('Skip', { exact: true }).first();
+  await skip.click({ timeout: 10_000 }).catch(() => undefined);
+  await skip.waitFor({ state: 'hidden', timeout: WAIT_MS });
+}
+
+/** Taps a game in the list; milliseconds until the chat's newest message is drawn. */
+async function openChat(page: Page, gameId: number, newest: string): Promise<number> {
+  await page.evaluate((text) => {
+    const probe = (window as unknown as ProbedWindow).__probe;
+    probe.awaited = text;
+    probe.arrivedAt = performance.now();
+    probe.drawnAt = null;
+  }, newest);
+  await byId(page, `own_games_view.game.${gameId}`).click({ timeout: WAIT_MS });
+  await page.waitForFunction(
+    () => (window as unknown as ProbedWindow).__probe.drawnAt !== null,
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  return page.evaluate(() => {
+    const probe = (window as unknown as ProbedWindow).__probe;
+    probe.awaited = null;
+    return probe.drawnAt! - probe.arrivedAt!;
   });
-  return [summary(short), summary(long)];
 }
 
-const APPENDS = 500;
-const ROUNDS = 5;
-const RENDER_ROUNDS = 30;
-run(50, 50); // warm-up
-run(5_000, 50);
+async function closeChat(page: Page): Promise<void> {
+  await byId(page, 'game.back').click();
+  await byId(page, 'game').waitFor({ state: 'detached', timeout: WAIT_MS });
+}
 
-const [renderBaseline, renderLong] = measurePair(0, RENDER_ROUNDS);
-const [appendBaseline, appendLong] = measurePair(APPENDS, ROUNDS);
-const baseline = { ...appendBaseline, renderMs: renderBaseline.renderMs };
-const long = { ...appendLong, renderMs: renderLong.renderMs };
+interface Arrival {
+  components: number;
+  inList: number;
+  commits: number;
+  drawnMs: number;
+}
 
-const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-console.log(
-  `chat list: first render (median of ${RENDER_ROUNDS}) and 500 appends one by one (median of ${ROUNDS})`,
-);
-console.log(
-  `  baseline, chat of 50:   render ${fmt(baseline.renderMs)} (${baseline.renderRows} rows), ` +
-    `500 appends ${fmt(baseline.appendMs)} (${baseline.appendRows} rows drawn)`,
-);
-console.log(
-  `  chat of 5,000:          render ${fmt(long.renderMs)} (${long.renderRows} rows), ` +
-    `500 appends ${fmt(long.appendMs)} (${long.appendRows} rows drawn)`,
-);
-console.log(`  ratio first render   5,000 / 50: ${(long.renderMs / baseline.renderMs).toFixed(2)}`);
-console.log(`  ratio 500 appends    5,000 / 50: ${(long.appendMs / baseline.appendMs).toFixed(2)}`);
-console.log(
-  `  ratio total          5,000 / 50: ${(
-    (long.renderMs + long.appendMs) /
-    (baseline.renderMs + baseline.appendMs)
-  ).toFixed(2)}`,
-);
+/** Bob writes once in the open chat; what alice's page renders for it, the read mark included. */
+async function oneArrival(page: Page, server: RunningServer, seeded: Seeded, n: number) {
+  const body = `incoming message ${n}`;
+  await page.evaluate((text) => {
+    const probe = (window as unknown as ProbedWindow).__probe;
+    Object.assign(probe, { counting: true, commits: [], awaited: text, arrivedAt: null });
+    probe.drawnAt = null;
+  }, body);
+  const posted = server.world.postGameMessage(seeded.bob, seeded.small, {
+    body,
+    uuid: `incoming-${n}`,
+  });
+  if (!posted.ok) throw new Error('bob could not write');
+  await page.waitForFunction(
+    () => (window as unknown as ProbedWindow).__probe.drawnAt !== null,
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  // The read mark runs in a later turn; let it and its drawing pass.
+  await page.waitForTimeout(500);
+  return page.evaluate((): Arrival => {
+    const probe = (window as unknown as ProbedWindow).__probe;
+    probe.counting = false;
+    probe.awaited = null;
+    let all = 0;
+    let list = 0;
+    for (const commit of probe.commits) {
+      all += commit.all;
+      list += commit.list;
+    }
+    return {
+      components: all,
+      inList: list,
+      commits: probe.commits.length,
+      drawnMs: probe.drawnAt! - probe.arrivedAt!,
+    };
+  });
+}
 
-tableRow({
-  figure: 'chat rendering at 5,000 messages: first render and 500 appends',
-  baseline: 'the same at 50 messages',
-  value: long.renderMs + long.appendMs,
-  baselineValue: baseline.renderMs + baseline.appendMs,
-  unit: 'ms',
-});
+interface Frames {
+  frames: number;
+  dropped: number;
+  meanMs: number;
+  /** Whether the chat's scrolling element was found. */
+  scrolled: boolean;
+}
 
-// The web toolkit leaves idle timers behind; the measurement is done.
-process.exit(0);
+/**
+ * The frames the page draws over `ms`, scrolling the chat up by `step` pixels a frame (0: standing
+ * still). A frame that comes more than one and a half frame intervals after the one before counts
+ * the intervals it skipped as dropped.
+ */
+async function framesOver(page: Page, ms: number, step: number): Promise<Frames> {
+  // A script text: the compiled functions of this file carry helpers the page lacks.
+  return page.evaluate(`new Promise((done) => {
+    const ms = ${ms};
+    const step = ${step};
+    const list = document.querySelector('[data-testid="game_chat_view.standard.list"]');
+    const candidates = list ? [list, ...list.querySelectorAll('*')] : [];
+    const scroller = candidates.find((node) => {
+      const overflow = getComputedStyle(node).overflowY;
+      return node.scrollHeight > node.clientHeight + 10 && (overflow === 'auto' || overflow === 'scroll');
+    });
+    const times = [];
+    const frame = (now) => {
+      times.push(now);
+      if (scroller && step > 0) scroller.scrollTop -= step;
+      if (now - times[0] < ms) return requestAnimationFrame(frame);
+      const interval = 1000 / 60;
+      let dropped = 0;
+      for (let i = 1; i < times.length; i++) {
+        const gap = times[i] - times[i - 1];
+        if (gap > 1.5 * interval) dropped += Math.round(gap / interval) - 1;
+      }
+      const span = times[times.length - 1] - times[0];
+      done({ frames: times.length, dropped, meanMs: span / (times.length - 1), scrolled: !!scroller });
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
+async function main(): Promise<void> {
+  const server = await startServer({ port: portSetting('BENCH_CHAT_SERVER_PORT') });
+  const out = join(work, 'app');
+  let web: Server | undefined;
+  const browser = await launch();
+  try {
+    const seeded = seed(server);
+    exportBuild(out, server.origin);
+    web = await serve(out, portSetting('BENCH_CHAT_WEB_PORT'));
+    const url = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
+    const { context, page } = await phonePage(browser);
+    await context.addInitScript(PAGE_PROBE);
+    await signIn(page, url);
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // The first game screen brings the first-game introduction: passed once, before measuring.
+    await openChat(page, seeded.small, 'Chat of 50: message 50 of 50');
+    await skipIntroduction(page);
+    await closeChat(page);
+
+    // Opening: the small and the large chat in turn.
+    const openSmall: number[] = [];
+    const openLarge: number[] = [];
+    for (let i = 0; i < OPEN_ROUNDS; i++) {
+      openSmall.push(await openChat(page, seeded.small, 'Chat of 50: message 50 of 50'));
+      await closeChat(page);
+      openLarge.push(await openChat(page, seeded.large, 'Chat of 10,000: message 10000 of 10000'));
+      await closeChat(page);
+    }
+
+    // Scrolling the large chat, against the same page standing still.
+    await openChat(page, seeded.large, 'Chat of 10,000: message 10000 of 10000');
+    const still = await framesOver(page, SCROLL_MS, 0);
+    const scrolling = await framesOver(page, SCROLL_MS, SCROLL_STEP);
+    await closeChat(page);
+
+    // Incoming messages in the small chat.
+    await openChat(page, seeded.small, 'Chat of 50: message 50 of 50');
+    await page.waitForTimeout(1_000);
+    await oneArrival(page, server, seeded, 0); // warm-up
+    const arrivals: Arrival[] = [];
+    for (let i = 1; i <= ROUNDS; i++) arrivals.push(await oneArrival(page, server, seeded, i));
+    if (process.env.BENCH_NAMES) console.log(await page.evaluate('window.__names = []; 0'));
+    if (process.env.BENCH_NAMES) {
+      await oneArrival(page, server, seeded, 99);
+      console.log(await page.evaluate('window.__names.join(" ")'));
+    }
+    const frame = await framesOver(page, 1_000, 0);
+    await context.close();
+
+    const components = median(arrivals.map((a) => a.components));
+    const inList = median(arrivals.map((a) => a.inList));
+    const commits = median(arrivals.map((a) => a.commits));
+    const drawnMs = median(arrivals.map((a) => a.drawnMs));
+    const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+    console.log(`chat in the browser build, CPU slowed ${CPU_SLOWDOWN}x`);
+    console.log(
+      `  opening (median of ${OPEN_ROUNDS}): 50 messages ${fmt(median(openSmall))}, ` +
+        `10,000 messages ${fmt(median(openLarge))}`,
+    );
+    console.log(
+      `  scrolling 10,000 messages for ${SCROLL_MS / 1000} s: ${scrolling.frames} frames, ` +
+        `${scrolling.dropped} dropped, ${fmt(scrolling.meanMs)} a frame; standing still: ` +
+        `${still.frames} frames, ${still.dropped} dropped, ${fmt(still.meanMs)} a frame`,
+    );
+    console.log(
+      `  one incoming message (median of ${ROUNDS}): ${components} components in ${commits} ` +
+        `commits, ${inList} of them in the chat list; ${fmt(drawnMs)} from the socket to drawn`,
+    );
+    for (const a of arrivals) {
+      console.log(
+        `    ${a.components} components (${a.inList} in the list), ${a.commits} commits, ` +
+          fmt(a.drawnMs),
+      );
+    }
+
+    tableRow({
+      figure: 'one incoming chat message on an open game screen: components rendered',
+      baseline: 'the chat list and its new row in the same commits',
+      value: components,
+      baselineValue: inList,
+      unit: 'components',
+      note: `${commits} commits (the message, the list placing its row, the read mark)`,
+    });
+    tableRow({
+      figure: `one incoming chat message, socket to drawn, x${CPU_SLOWDOWN} CPU`,
+      baseline: `one frame of the same page, x${CPU_SLOWDOWN} CPU`,
+      value: drawnMs,
+      baselineValue: frame.meanMs,
+      unit: 'ms',
+    });
+    tableRow({
+      figure: `opening a chat of 10,000 messages, tap to newest drawn, x${CPU_SLOWDOWN} CPU`,
+      baseline: 'the same for a chat of 50',
+      value: median(openLarge),
+      baselineValue: median(openSmall),
+      unit: 'ms',
+    });
+    tableRow({
+      figure: `scrolling a 10,000-message chat for 4 s, x${CPU_SLOWDOWN} CPU: time a frame`,
+      baseline: 'the same page standing still',
+      value: scrolling.meanMs,
+      baselineValue: still.meanMs,
+      unit: 'ms',
+      note: `${scrolling.dropped} dropped frames scrolling, ${still.dropped} standing still`,
+    });
+  } catch (error) {
+    for (const context of browser.contexts()) {
+      for (const open of context.pages())
+        await open.screenshot({ path: '/tmp/renders-bench-fail.png' }).catch(() => undefined);
+    }
+    throw error;
+  } finally {
+    await browser.close();
+    web?.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -40,7 +40,6 @@ export function useListenableValue<M extends Listenable | null | undefined, V>(
   select: (model: M) => V,
   isEqual: (a: V, b: V) => boolean = Object.is,
 ): V {
-  const held = useRef<{ value: V } | undefined>(undefined);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!model) return () => {};
@@ -49,8 +48,44 @@ export function useListenableValue<M extends Listenable | null | undefined, V>(
     },
     [model],
   );
+  return useSelected(subscribe, () => select(model), isEqual);
+}
+
+/**
+ * As `useListenableValue`, for a value read from several models: `select` runs after a
+ * notification of any of them. Give the same models, in the same order, at every render.
+ */
+export function useListenablesValue<V>(
+  models: readonly Listenable[],
+  select: () => V,
+  isEqual: (a: V, b: V) => boolean = Object.is,
+): V {
+  const key = useRef(models);
+  if (!sameModels(key.current, models)) key.current = models;
+  const held = key.current;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      for (const model of held) model.addListener(onChange);
+      return () => held.forEach((model) => model.removeListener(onChange));
+    },
+    [held],
+  );
+  return useSelected(subscribe, select, isEqual);
+}
+
+function sameModels(a: readonly Listenable[], b: readonly Listenable[]): boolean {
+  return a.length === b.length && a.every((model, index) => model === b[index]);
+}
+
+/** The store hook over a selected value that keeps the last one while `isEqual` holds. */
+function useSelected<V>(
+  subscribe: (onChange: () => void) => () => void,
+  select: () => V,
+  isEqual: (a: V, b: V) => boolean,
+): V {
+  const held = useRef<{ value: V } | undefined>(undefined);
   const snapshot = () => {
-    const next = select(model);
+    const next = select();
     const last = held.current;
     if (last !== undefined && isEqual(last.value, next)) return last.value;
     held.current = { value: next };

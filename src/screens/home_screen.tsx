@@ -13,7 +13,7 @@ import type { ConversationCollection } from '../models/conversation_collection';
 import type { GameCollection } from '../models/game_collection';
 import type { Listenable } from '../models/listenable';
 import type { User } from '../models/user';
-import { useListenable } from '../models/use_listenable';
+import { useListenablesValue, useListenableValue } from '../models/use_listenable';
 import type { AvatarPictureSource } from '../platform/avatar_picture';
 import type { PreferenceSource } from '../platform/preference_store';
 import { productAnalyticsInstance } from '../platform/product_analytics';
@@ -379,18 +379,6 @@ function AddButton(props: { onPress: () => void; accessibilityLabel: string; tes
   );
 }
 
-/** Follows several observable objects at once. */
-function useListenables(models: readonly Listenable[]): void {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const listener = () => setVersion((v) => v + 1);
-    for (const model of models) model.addListener(listener);
-    return () => models.forEach((model) => model.removeListener(listener));
-    // The models are fixed for a loaded session.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, models);
-}
-
 function InvitationsButton({
   collections,
   count,
@@ -401,8 +389,7 @@ function InvitationsButton({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  useListenables(collections);
-  const pending = count();
+  const pending = useListenablesValue(collections, count);
   return (
     <IconButton
       icon={() => (
@@ -524,8 +511,8 @@ const CountBadge = memo(function CountBadge({
   icon: ReactNode;
   testID: string;
 }) {
-  useListenable(model);
-  return <NotificationBadge count={count()} icon={icon} testID={testID} />;
+  const value = useListenableValue(model, () => count());
+  return <NotificationBadge count={value} icon={icon} testID={testID} />;
 });
 
 const styles = StyleSheet.create({

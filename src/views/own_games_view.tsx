@@ -13,7 +13,7 @@ import type { OwnGameApi } from '../api/own_game_api';
 import type { Game } from '../models/game';
 import type { GameCollection } from '../models/game_collection';
 import type { User } from '../models/user';
-import { useListenable } from '../models/use_listenable';
+import { useListenableValue } from '../models/use_listenable';
 import { handleError } from '../platform/error_handler';
 import { openGameScreen, usePageNavigation, type PageNavigation } from '../screens/game_route';
 import type { Analytics } from '../utils/analytics';
@@ -48,10 +48,33 @@ interface OwnGameRowProps {
   onPress: (gameId: number) => void;
 }
 
-/** One game the user plays in; bold while it holds unread messages. Follows its own game. */
+/** What a row shows of its game: redrawn only when one of these changes. */
+function rowLook(game: Game, user: User) {
+  const { name, state, activePlayerCount } = game;
+  return { name, state, activePlayerCount, unread: game.unreadMessageCount(user) > 0 };
+}
+
+function sameLook(a: ReturnType<typeof rowLook>, b: ReturnType<typeof rowLook>): boolean {
+  return (
+    a.name === b.name &&
+    a.state === b.state &&
+    a.activePlayerCount === b.activePlayerCount &&
+    a.unread === b.unread
+  );
+}
+
+/** Whether two lists hold the same games in the same order. */
+function sameGames(a: readonly Game[], b: readonly Game[]): boolean {
+  return a.length === b.length && a.every((game, index) => game === b[index]);
+}
+
+/**
+ * One game the user plays in; bold while it holds unread messages. Follows its own game, and
+ * draws again only when what it shows changes.
+ */
 const OwnGameRow = memo(function OwnGameRow({ game, user, onPress }: OwnGameRowProps) {
-  useListenable(game);
-  const weight = game.unreadMessageCount(user) > 0 ? styles.unread : styles.read;
+  const look = useListenableValue(game, (model) => rowLook(model, user), sameLook);
+  const weight = look.unread ? styles.unread : styles.read;
   return (
     <Pressable
       onPress={() => onPress(game.id)}
@@ -59,12 +82,12 @@ const OwnGameRow = memo(function OwnGameRow({ game, user, onPress }: OwnGameRowP
       accessibilityRole="button"
       testID={`own_games_view.game.${game.id}`}
     >
-      <GameIcon state={game.state} />
+      <GameIcon state={look.state} />
       <View style={styles.words}>
         <Text style={[styles.title, weight]} numberOfLines={1}>
-          {game.name ?? ''}
+          {look.name ?? ''}
         </Text>
-        <Text style={weight}>{`${game.activePlayerCount} players`}</Text>
+        <Text style={weight}>{`${look.activePlayerCount} players`}</Text>
       </View>
     </Pressable>
   );
@@ -76,7 +99,10 @@ const OwnGameRow = memo(function OwnGameRow({ game, user, onPress }: OwnGameRowP
  */
 export function OwnGamesView(props: OwnGamesViewProps) {
   const { user, ownGameApi, token, analytics } = props;
-  const gameCollection = useListenable(props.gameCollection);
+  const { gameCollection } = props;
+  // The list follows the games it shows and their order, not every message or read mark.
+  const games = useListenableValue(gameCollection, (model) => model.toList(user), sameGames);
+  const isEmpty = useListenableValue(gameCollection, (model) => model.isEmpty);
   const navigation = usePageNavigation(props.navigation);
   const [loadingMore, setLoadingMore] = useState(false);
   const busy = useRef(false);
@@ -148,12 +174,12 @@ export function OwnGamesView(props: OwnGamesViewProps) {
     [user, _handleTap],
   );
 
-  if (gameCollection.isEmpty) {
+  if (isEmpty) {
     return <EmptyMessage emoji="🤔" message={NO_OWN_GAMES_TEXT} />;
   }
   return (
     <FlatList
-      data={gameCollection.toList(user)}
+      data={games}
       keyExtractor={gameKey}
       renderItem={renderItem}
       onEndReached={_onEndReached}
