@@ -6,6 +6,7 @@ import type { GameApi } from '../api/game_api';
 import type { FriendshipCollection } from '../models/friendship_collection';
 import type { Game } from '../models/game';
 import type { User } from '../models/user';
+import { useListenable } from '../models/use_listenable';
 import {
   pageStillShown,
   pushRoute,
@@ -13,7 +14,7 @@ import {
   type PageNavigation,
 } from '../screens/game_route';
 import type { Analytics } from '../utils/analytics';
-import { EditGameUsersForm } from '../widgets/edit_game_users_form';
+import { candidateFriendships, EditGameUsersForm } from '../widgets/edit_game_users_form';
 import { canShare, ShareButton } from '../widgets/share_button';
 import { useAppTheme } from '../widgets/theme';
 
@@ -54,6 +55,12 @@ export function EditGameView(props: EditGameViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useListenable(friendshipCollection);
+  // A game without an address to share and nobody left to add has no way to bring players in:
+  // the part is left out rather than shown as a heading over nothing.
+  const canAdd =
+    canShare(game) ||
+    candidateFriendships(friendshipCollection.toAcceptedList(), game, user).length > 0;
   const text = { color: theme.colors.onSurface };
   return (
     <ScrollView
@@ -73,8 +80,12 @@ export function EditGameView(props: EditGameViewProps) {
       >
         Edit
       </Button>
-      <Text style={[styles.heading, styles.second, text]}>Add New Users</Text>
-      <Text style={styles.emoji}>{'\u2709\uFE0F'}</Text>
+      {canAdd ? (
+        <>
+          <Text style={[styles.heading, styles.second, text]}>Add New Users</Text>
+          <Text style={styles.emoji}>{'\u2709\uFE0F'}</Text>
+        </>
+      ) : null}
       {canShare(game) ? (
         <>
           <Text style={[styles.paragraph, text]}>

@@ -197,8 +197,12 @@ describe('EditGameView', () => {
   function viewOf(
     navigation: ReturnType<typeof recordingNavigation>,
     contacts: typeof friendships = friendships,
+    extra: Json = {},
   ) {
-    const { session } = fakeSession({ games: [hostedGame(members)], friendships: contacts });
+    const { session } = fakeSession({
+      games: [hostedGame(members, extra)],
+      friendships: contacts,
+    });
     const { update, gameApi } = fakeGameApi();
     const game = session.gameCollection.getGame(GAME_ID)!;
     const element = (
@@ -256,9 +260,19 @@ describe('EditGameView', () => {
     const { session, element } = viewOf(navigation, friendships.slice(1, 4));
     render(inSession(session, element));
     expect(screen.getByText('Invite Friends')).toBeTruthy();
+    expect(screen.getByText('Add New Users')).toBeTruthy();
     for (const text of ['Players', 'Or add other players within the app here:', 'Add']) {
       expect(screen.queryByText(text)).toBeNull();
     }
+  });
+
+  it('with nobody to add and no address to share, leaves out the part about adding', () => {
+    const navigation = recordingNavigation();
+    const { session, element } = viewOf(navigation, friendships.slice(1, 4), { url: null });
+    render(inSession(session, element));
+    expect(screen.getByText('Edit')).toBeTruthy();
+    expect(screen.queryByText('Add New Users')).toBeNull();
+    expect(screen.queryByText('\u2709\uFE0F')).toBeNull();
   });
 
   it('offers only contacts who never had a membership in the game', () => {
