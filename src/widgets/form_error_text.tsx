@@ -1,6 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-
-import { useAppTheme } from './theme';
+import { StyleSheet } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 export interface FormErrorTextProps {
   children: string;
@@ -10,23 +9,25 @@ export interface FormErrorTextProps {
 }
 
 /**
- * A form's refusal (the server's error above the fields, a submit without a choice): one look
- * for every form, in the theme's readable red at a weight that stays legible on the dark pages
- * and dialogs.
+ * A form's refusal (the server's error above the fields, a submit without a choice): drawn as
+ * the toolkit draws a field's error under it, so every error text of every form reads alike,
+ * in the theme's readable red at a regular weight.
  */
 export function FormErrorText({ children, testID, centred = false }: FormErrorTextProps) {
-  const theme = useAppTheme();
   return (
-    <Text
-      style={[styles.error, centred && styles.centred, { color: theme.colors.error }]}
+    <HelperText
+      type="error"
+      visible
+      padding="none"
+      style={[styles.error, centred && styles.centred]}
       testID={testID}
     >
       {children}
-    </Text>
+    </HelperText>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { fontSize: 14, lineHeight: 20, fontWeight: '500', marginVertical: 5 },
+  error: { marginVertical: 5 },
   centred: { textAlign: 'center' },
 });

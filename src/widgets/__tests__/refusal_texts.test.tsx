@@ -1,6 +1,7 @@
 /**
- * Every form's refusal reads alike and reads well: the same size and weight (none of them thin),
- * in the theme's red, and readable on the form's own background in both themes.
+ * Every form's refusal reads alike and reads well: drawn as a field's own error under it (the
+ * same size and weight, none of them thin), in the theme's red, and readable on the form's own
+ * background in both themes.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -14,7 +15,7 @@ import { User } from '../../models/user';
 import { membershipRecord } from '../../models/__fixtures__/game_records';
 import { UnusablePictureError } from '../../platform/avatar_picture';
 import { ChoiceError } from '../action_form_parts';
-import { FormErrorText } from '../form_error_text';
+import { FormTextField } from '../form_text_field';
 import { GamePasswordForm } from '../game_password_form';
 import { ReportUserForm } from '../report_user_form';
 import { expectReadableAsync, THEMES } from '../testing/contrast';
@@ -133,13 +134,23 @@ describe('refusal texts', () => {
     '%s shows "%s" in the one refusal style, readable in both themes',
     async (_, text, form, refuse) => {
       for (const { name, theme } of THEMES) {
+        // What every error text is measured against: a field's own error under it.
         let model: ReturnType<typeof lookOf> | undefined;
-        await expectReadableAsync(<FormErrorText>A refusal</FormErrorText>, {
-          themes: [name],
-          prepare: () => {
-            model = lookOf('A refusal');
+        await expectReadableAsync(
+          <FormTextField
+            label="Name"
+            value=""
+            onChangeText={jest.fn()}
+            error="A refusal"
+            testID="f"
+          />,
+          {
+            themes: [name],
+            prepare: () => {
+              model = lookOf('A refusal');
+            },
           },
-        });
+        );
         await expectReadableAsync(form(theme), {
           themes: [name],
           prepare: async () => {
@@ -148,7 +159,6 @@ describe('refusal texts', () => {
             expect(look).toEqual(model);
             expect(look.color).toBe(theme.colors.error);
             expect(['100', '200', '300']).not.toContain(String(look.fontWeight));
-            expect(look.fontSize).toBeGreaterThanOrEqual(14);
           },
         });
       }
