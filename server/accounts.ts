@@ -10,6 +10,7 @@ import {
   MAX_BODY,
   checkUsername,
   checkPassword,
+  usernameKey,
   WorldCore,
 } from './world_core';
 
@@ -23,10 +24,12 @@ export class Accounts extends WorldCore {
     return undefined;
   }
 
+  /** Whether another user has the name, compared in the form of `usernameKey`. */
   protected usernameTaken(name: string, exceptId?: number): boolean {
-    const wanted = name.toLowerCase();
+    const wanted = usernameKey(name);
     for (const user of this.users.values()) {
-      if (user.id !== exceptId && user.username?.toLowerCase() === wanted) return true;
+      if (user.id !== exceptId && user.username !== null && usernameKey(user.username) === wanted)
+        return true;
     }
     return false;
   }
@@ -101,10 +104,17 @@ export class Accounts extends WorldCore {
     if (email === undefined || password === undefined) {
       return fail(401, 'This sign-in method is not available on this server.');
     }
+    const key = email.trim().toLowerCase();
+    const allowed = this.notWaiting(this.signInFailures, [key]);
+    if (!allowed.ok) return allowed;
+    // Counted as failed before the (slow) check and forgiven on success, so that attempts sent
+    // side by side cannot all start before the first failure is counted.
+    this.failed(this.signInFailures, [key]);
     const user = this.findByEmail(email);
     if (!(await verifyPassword(password, user?.password)) || !user) {
       return fail(401, 'Invalid email or password');
     }
+    this.signInFailures.succeed(key);
     return ok(this.issueToken(user.id));
   }
 

@@ -7,6 +7,7 @@ import { isAllowedHost, isAllowedSocketOrigin } from './host_check';
 import { handleRest, restRoutes } from './rest';
 import { DEMO_ACCOUNTS, seedDemo, type DemoAccount } from './seed';
 import { World } from './world';
+import type { ChatLimits } from './world_core';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -22,6 +23,8 @@ export interface ServerOptions {
   allowDrops?: boolean;
   /** The origin the browser build is served on: invitation addresses lead there. */
   appOrigin?: string;
+  /** Post rate and record size; the defaults of world_core.ts where unset. */
+  limits?: Partial<ChatLimits>;
 }
 
 export interface RunningServer {
@@ -59,6 +62,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     origin: () => origin,
     appOrigin: options.appOrigin?.replace(/\/+$/, ''),
     outbox: hub,
+    limits: options.limits,
   });
   hub.attach(world);
   const routes = restRoutes(world);

@@ -4,6 +4,10 @@ import { conversationRecord, messageRecord } from './records';
 import { type Outcome, ok, fail, MAX_BODY } from './world_core';
 import { Social } from './social';
 
+export const MESSAGE_EMPTY = 'Message is empty.';
+/** The limit written out: `MAX_BODY` characters. */
+export const MESSAGE_TOO_LONG = 'Message is too long (at most 4,000 characters).';
+
 /** Private conversations and their messages. */
 export class Chats extends Social {
   // ---- conversations ----------------------------------------------------------------------
@@ -35,6 +39,7 @@ export class Chats extends Social {
       userIds: members,
       readRecords: new Map(members.map((id) => [id, { id: this.next('read'), lastReadAt: now }])),
       messages: [],
+      byUuid: new Map(),
     };
     this.conversations.set(conversation.id, conversation);
     for (const id of others) {
@@ -63,8 +68,8 @@ export class Chats extends Social {
     const uuid = text(payload.uuid);
     const quote = payload.quote_uuid;
     const type = payload.type;
-    if (body === undefined || body.trim().length === 0) return fail(422, 'A message needs a body.');
-    if (body.length > MAX_BODY) return fail(422, 'That message is too long.');
+    if (body === undefined || body.trim().length === 0) return fail(422, MESSAGE_EMPTY);
+    if (body.length > MAX_BODY) return fail(422, MESSAGE_TOO_LONG);
     if (uuid === undefined || uuid.length === 0 || uuid.length > 100) {
       return fail(422, 'A message needs a uuid.');
     }
@@ -92,10 +97,12 @@ export class Chats extends Social {
     if (!conversation || !conversation.userIds.includes(actor.id)) {
       return fail(403, 'Not a participant.');
     }
+    const allowed = this.postAllowed(actor);
+    if (!allowed.ok) return allowed;
     const read = this.readMessagePayload(payload);
     if (!read.ok) return read;
     const topic = `conversation:${conversation.id}`;
-    const known = conversation.messages.find((m) => m.uuid === read.value.uuid);
+    const known = conversation.byUuid.get(read.value.uuid);
     if (known) {
       if (known.senderId !== actor.id) return fail(422, 'That uuid is taken.');
       this.settings.outbox.toTopic(topic, 'new_message', (id) =>
@@ -119,7 +126,7 @@ export class Chats extends Social {
       gameId: null,
       conversationId: conversation.id,
     };
-    conversation.messages.push(message);
+    this.store(conversation, message);
     conversation.updatedAt = now;
     const record = messageRecord(this, message);
     this.settings.outbox.toTopic(topic, 'new_message', (id) =>

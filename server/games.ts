@@ -120,6 +120,7 @@ export abstract class Games extends Chats {
       options: read.value.options,
       memberships: new Map(),
       messages: [],
+      byUuid: new Map(),
       state: 'initialized',
       phases: 0,
       phaseEndAt: null,
@@ -244,9 +245,24 @@ export abstract class Games extends Chats {
     return ok(game);
   }
 
-  invitationInfo(token: string): Outcome<JsonObject> {
-    const game = [...this.games.values()].find((g) => g.token === token);
-    if (!game) return fail(404, 'This invitation is not valid.');
+  /**
+   * The game of an invitation token. Unknown tokens count against the actor, and a valid one
+   * forgives nothing: anyone holds the token of a game of their own.
+   */
+  protected gameOfToken(actor: UserRow, token: string | undefined): Outcome<GameRow> {
+    const allowed = this.notWaiting(this.tokenFailures, [actor.id]);
+    if (!allowed.ok) return allowed;
+    const game =
+      token === undefined ? undefined : [...this.games.values()].find((g) => g.token === token);
+    if (game) return ok(game);
+    this.failed(this.tokenFailures, [actor.id]);
+    return fail(404, 'This invitation is not valid.');
+  }
+
+  invitationInfo(actor: UserRow, token: string): Outcome<JsonObject> {
+    const found = this.gameOfToken(actor, token);
+    if (!found.ok) return found;
+    const game = found.value;
     return ok({ name: game.name, host_name: this.hostOf(game)?.username ?? null });
   }
 
@@ -256,10 +272,9 @@ export abstract class Games extends Chats {
     let game: GameRow | undefined;
     let invited = false;
     if ('token' in body) {
-      const token = text(body.token);
-      game =
-        token === undefined ? undefined : [...this.games.values()].find((g) => g.token === token);
-      if (!game) return fail(404, 'This invitation is not valid.');
+      const found = this.gameOfToken(actor, text(body.token));
+      if (!found.ok) return found;
+      game = found.value;
       invited = true;
     } else {
       game = this.games.get(idOf(body.game_id) ?? -1);
@@ -270,7 +285,16 @@ export abstract class Games extends Chats {
     if (current === 'booted') return fail(403, 'You have been removed from this game.');
     if (!isPreLaunch(game)) return fail(422, 'This game has already started.');
     if (!invited && current !== 'pending' && game.joinCode !== '') {
-      if (text(body.join_code) !== game.joinCode) return fail(403, 'Incorrect game password.');
+      // Wrong passwords count against the game and against the one who guesses; the right one
+      // forgives the game's (the guesser may know the password of another game).
+      const keys = [`game:${game.id}`, `user:${actor.id}`];
+      const allowed = this.notWaiting(this.gamePasswordFailures, keys);
+      if (!allowed.ok) return allowed;
+      if (text(body.join_code) !== game.joinCode) {
+        this.failed(this.gamePasswordFailures, keys);
+        return fail(403, 'Incorrect game password.');
+      }
+      this.gamePasswordFailures.succeed(keys[0]!);
     }
     if (game.players.size >= MAX_PLAYERS) return fail(422, 'This game is full.');
     this.addPlayer(game, actor);
@@ -312,6 +336,19 @@ export abstract class Games extends Chats {
       this.narrate(game, 'standard', 'remove_player', `${name} has left the game.`, {
         extra: membership.userId,
       });
+    }
+  }
+
+  /**
+   * Ends the invitations still open at the launch, as if declined: an invitee can no longer
+   * join, so they lose the game and its topic.
+   */
+  protected endInvitations(game: GameRow): void {
+    for (const membership of game.memberships.values()) {
+      if (membership.state !== 'pending') continue;
+      membership.state = 'rejected';
+      this.settings.outbox.closeTopic(membership.userId, `game:${game.id}`);
+      this.settings.outbox.toUser(membership.userId, 'invitation_rejected', { game_id: game.id });
     }
   }
 
@@ -398,7 +435,7 @@ export abstract class Games extends Chats {
       gameId: game.id,
       conversationId: null,
     };
-    game.messages.push(message);
+    this.store(game, message);
     game.updatedAt = message.createdAt;
     this.deliver(game, message);
     return message;
@@ -408,11 +445,13 @@ export abstract class Games extends Chats {
     // Members only, before anything else: no one else learns which uuids the game holds.
     const game = this.visibleGame(actor, gameId);
     if (!game) return fail(404, 'Game not found.');
+    const allowed = this.postAllowed(actor);
+    if (!allowed.ok) return allowed;
     const read = this.readMessagePayload(payload);
     if (!read.ok) return read;
     const destination = payload.destination ?? 'standard';
     if (!isDestination(destination)) return fail(422, 'Unknown chat.');
-    const known = game.messages.find((m) => m.uuid === read.value.uuid);
+    const known = game.byUuid.get(read.value.uuid);
     if (known) {
       if (known.senderId !== actor.id) return fail(422, 'That uuid is taken.');
       this.deliver(game, known);
@@ -435,7 +474,7 @@ export abstract class Games extends Chats {
       gameId: game.id,
       conversationId: null,
     };
-    game.messages.push(message);
+    this.store(game, message);
     game.updatedAt = message.createdAt;
     this.deliver(game, message);
     return ok(null);
@@ -446,6 +485,9 @@ export abstract class Games extends Chats {
     const membership = game?.memberships.get(actor.id);
     if (!game || !membership) return fail(404, 'Game not found.');
     if (!isDestination(payload.destination)) return fail(422, 'Unknown chat.');
+    // A read mark says who reads a chat: only a reader of it may leave one.
+    if (!canRead(game, actor.id, payload.destination))
+      return fail(403, 'You may not read this chat.');
     membership.lastReadAt.set(payload.destination, this.readTime(game.messages));
     game.updatedAt = this.now();
     return ok(null);

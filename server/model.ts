@@ -190,6 +190,8 @@ export interface GameRow {
   options: Options;
   memberships: Map<number, MembershipRow>;
   messages: MessageRow[];
+  /** The same messages by uuid. */
+  byUuid: Map<string, MessageRow>;
   state: GameStateName;
   phases: number;
   phaseEndAt: number | null;
@@ -208,6 +210,8 @@ export interface ConversationRow {
   userIds: number[];
   readRecords: Map<number, { id: number; lastReadAt: number }>;
   messages: MessageRow[];
+  /** The same messages by uuid. */
+  byUuid: Map<string, MessageRow>;
 }
 
 export interface FriendshipRow {

@@ -18,6 +18,8 @@ export interface RecordSource {
   origin(): string;
   /** Where invitation addresses lead: the app's origin when it is served apart, else origin(). */
   invitationOrigin?(): string;
+  /** The most messages of one chat a record carries: the newest ones. */
+  readonly messagesPerChat: number;
 }
 
 export function simpleUser(src: RecordSource, id: number | null): JsonObject | null {
@@ -57,15 +59,39 @@ export function messageRecord(src: RecordSource, message: MessageRow): JsonObjec
   return record;
 }
 
-export function membershipRecord(src: RecordSource, membership: MembershipRow): JsonObject {
+/**
+ * A membership as the viewer sees it: read marks only on their own (a mark on a team chat would
+ * tell who reads it); none for a viewer who is not a member.
+ */
+export function membershipRecord(
+  src: RecordSource,
+  membership: MembershipRow,
+  viewerId: number | null,
+): JsonObject {
   return {
     id: membership.id,
     state: membership.state,
     user_id: membership.userId,
     created_at: membership.createdAt,
-    last_read_at_map: Object.fromEntries(membership.lastReadAt),
+    last_read_at_map:
+      membership.userId === viewerId ? Object.fromEntries(membership.lastReadAt) : {},
     user: simpleUser(src, membership.userId),
   };
+}
+
+/** The newest messages the viewer may read of each chat, as many as a record carries; oldest first. */
+function recordMessages(src: RecordSource, game: GameRow, viewerId: number): MessageRow[] {
+  const counts = new Map<string, number>();
+  const kept: MessageRow[] = [];
+  for (let i = game.messages.length - 1; i >= 0; i -= 1) {
+    const message = game.messages[i]!;
+    const chat = message.destination ?? 'standard';
+    const count = counts.get(chat) ?? 0;
+    if (count >= src.messagesPerChat || !mayReadHistory(game, viewerId, message)) continue;
+    counts.set(chat, count + 1);
+    kept.push(message);
+  }
+  return kept.reverse();
 }
 
 // ---- what a member may read -------------------------------------------------------------
@@ -208,10 +234,8 @@ export function gameRecord(src: RecordSource, game: GameRow, viewerId: number): 
     url: gameUrl(src, game),
     conversation_id: null,
     mason_conversation_id: null,
-    users_games: [...game.memberships.values()].map((m) => membershipRecord(src, m)),
-    messages: game.messages
-      .filter((m) => mayReadHistory(game, viewerId, m))
-      .map((m) => messageRecord(src, m)),
+    users_games: [...game.memberships.values()].map((m) => membershipRecord(src, m, viewerId)),
+    messages: recordMessages(src, game, viewerId).map((m) => messageRecord(src, m)),
     state: stateRecord(game, viewerId),
     allowed_roles: [...game.allowedRoles],
     time_period: game.timePeriod,
@@ -228,7 +252,7 @@ export function publicGameRecord(src: RecordSource, game: GameRow): JsonObject {
     name: game.name,
     created_at: game.createdAt,
     has_join_code: game.joinCode !== '',
-    users_games: [...game.memberships.values()].map((m) => membershipRecord(src, m)),
+    users_games: [...game.memberships.values()].map((m) => membershipRecord(src, m, null)),
     start_at: null,
     type: 'standard',
     time_period: game.timePeriod,
@@ -247,7 +271,10 @@ export function conversationRecord(src: RecordSource, conversation: Conversation
       last_read_at: read.lastReadAt,
     })),
     // Newest first.
-    messages: [...conversation.messages].reverse().map((m) => messageRecord(src, m)),
+    messages: conversation.messages
+      .slice(-src.messagesPerChat)
+      .reverse()
+      .map((m) => messageRecord(src, m)),
   };
 }
 

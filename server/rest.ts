@@ -250,14 +250,14 @@ export function restRoutes(world: World): Route[] {
       return { status: 200, body: world.ownGames(ctx.user(), Number(offset)) };
     }),
     route('GET', '/invitations/([^/]+)', (ctx) => {
-      ctx.user();
+      const user = ctx.user();
       let token: string;
       try {
         token = decodeURIComponent(ctx.params[0]);
       } catch {
         return { status: 404, body: { error: 'This invitation is not valid.' } };
       }
-      return outcome(world.invitationInfo(token), (info) => ({ status: 200, body: info }));
+      return outcome(world.invitationInfo(user, token), (info) => ({ status: 200, body: info }));
     }),
     route('POST', '/invitations', async (ctx) => {
       const user = ctx.user();
@@ -324,6 +324,8 @@ export async function handleRest(
     response.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
     response.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   }
+  // The whole answer is made before its head is written: a body that cannot be made throws
+  // while a 500 can still be sent in its place.
   const send = (reply: Reply) => {
     if (response.headersSent) return;
     if (reply.raw) {
@@ -337,8 +339,9 @@ export async function handleRest(
       response.end(reply.raw.bytes);
       return;
     }
+    const body = JSON.stringify(reply.body ?? {});
     response.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify(reply.body ?? {}));
+    response.end(body);
   };
   try {
     if (request.method === 'OPTIONS') {

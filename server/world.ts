@@ -112,6 +112,7 @@ export class World extends Games {
     );
     game.targets = new Map();
     game.wins = [];
+    this.endInvitations(game);
     this.startPhase(game, 1);
     this.broadcastState(game);
     this.narrate(

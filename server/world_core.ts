@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { ServerClock } from './clock';
 import { type JsonObject } from './json';
+import { AttemptLimit, RateLimit, waitReason } from './limits';
 import {
   seesGame,
   type ConversationRow,
@@ -52,6 +53,14 @@ export interface WorldSettings {
   /** The origin of the app that invitation addresses open; the server's own when unset. */
   appOrigin?: string;
   outbox: Outbox;
+  limits?: Partial<ChatLimits>;
+}
+
+/** How much one user may post, and how much of each chat a record carries. */
+export interface ChatLimits {
+  postsPerSecond: number;
+  postBurst: number;
+  messagesPerChat: number;
 }
 
 export const PHASE_NAMES = { night: 'Night', day: 'Day' } as const;
@@ -88,10 +97,37 @@ export function isActionType(type: string | undefined): type is string {
 }
 export const MAX_BODY = 4000;
 
+/** Chat posts of one user: this many a second, after a burst of `POST_BURST`. */
+export const POSTS_PER_SECOND = 5;
+export const POST_BURST = 10;
+/** The most messages of one chat a record carries: the newest ones. */
+export const MESSAGES_PER_CHAT = 200;
+export const POSTING_TOO_FAST = 'You are sending messages too fast. Please wait a moment.';
+
+/**
+ * Control and format characters (line breaks, zero-width and bidirectional controls among
+ * them) and the line and paragraph separators: none of them belongs in a name shown to others.
+ */
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+/** The name the chat gives the game's own messages. */
+export const RESERVED_USERNAME = 'Narrator';
+
+/**
+ * The form two names are compared in: compatibility forms folded together (NFKC), then case
+ * (upper then lower case, which also folds "ß" into "ss" and a final sigma into sigma).
+ */
+export function usernameKey(name: string): string {
+  return name.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
+}
+
 export function checkUsername(value: string): string | undefined {
   if (value.length === 0) return 'Please enter your username.';
   if (value.length < 4) return 'Username too short. Minimum 4 characters.';
   if (value.length > 50) return 'Username too long. Maximum 50 characters';
+  if (HIDDEN_CHARACTERS.test(value))
+    return 'Username may not contain line breaks, control or formatting characters.';
+  if (usernameKey(value) === usernameKey(RESERVED_USERNAME)) return 'This username is reserved.';
   return undefined;
 }
 
@@ -111,6 +147,15 @@ export class WorldCore implements RecordSource {
   readonly reports: { id: number; reporterId: number; reportedId: number; body: string }[] = [];
   protected readonly sessions = new Map<string, number>();
   protected readonly memberships = new Map<number, MembershipRow>();
+  /** Chat posts by user id. */
+  protected readonly posts: RateLimit<number>;
+  readonly messagesPerChat: number;
+  /** Failed sign-ins by e-mail address (known or not, so the wait tells nothing). */
+  protected readonly signInFailures = new AttemptLimit<string>();
+  /** Failed game passwords, by "game:" and game id and by "user:" and user id. */
+  protected readonly gamePasswordFailures = new AttemptLimit<string>();
+  /** Unknown invitation tokens, by user id. */
+  protected readonly tokenFailures = new AttemptLimit<number>();
   protected readonly ids = {
     user: 1,
     game: 1,
@@ -122,7 +167,13 @@ export class WorldCore implements RecordSource {
     report: 1,
   };
 
-  constructor(protected readonly settings: WorldSettings) {}
+  constructor(protected readonly settings: WorldSettings) {
+    this.posts = new RateLimit(
+      settings.limits?.postsPerSecond ?? POSTS_PER_SECOND,
+      settings.limits?.postBurst ?? POST_BURST,
+    );
+    this.messagesPerChat = settings.limits?.messagesPerChat ?? MESSAGES_PER_CHAT;
+  }
 
   now(): number {
     return this.settings.clock.now();
@@ -150,6 +201,32 @@ export class WorldCore implements RecordSource {
   protected readTime(chat: readonly MessageRow[]): number {
     const last = chat[chat.length - 1];
     return last === undefined ? this.now() : Math.max(this.now(), last.createdAt);
+  }
+
+  /** Stores a new message of a game or conversation. */
+  protected store(
+    chat: { messages: MessageRow[]; byUuid: Map<string, MessageRow> },
+    message: MessageRow,
+  ): void {
+    chat.messages.push(message);
+    chat.byUuid.set(message.uuid, message);
+  }
+
+  /** Refuses a post when the user has used up their share (see `POSTS_PER_SECOND`). */
+  protected postAllowed(actor: UserRow): Outcome<null> {
+    return this.posts.take(actor.id, this.now()) ? ok(null) : fail(429, POSTING_TOO_FAST);
+  }
+
+  /** Refuses an attempt while any of its keys still waits after failures. */
+  protected notWaiting<K>(limit: AttemptLimit<K>, keys: K[]): Outcome<null> {
+    const now = this.now();
+    const wait = Math.max(0, ...keys.map((key) => limit.waitFor(key, now)));
+    return wait > 0 ? fail(429, waitReason(wait)) : ok(null);
+  }
+
+  /** Counts a failed attempt against each key. */
+  protected failed<K>(limit: AttemptLimit<K>, keys: K[]): void {
+    for (const key of keys) limit.fail(key, this.now());
   }
 
   user(id: number): UserRow | undefined {

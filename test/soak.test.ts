@@ -58,7 +58,14 @@ beforeAll(async () => {
   globalThis.fetch = (globalThis as unknown as { originalfetch: Fetch }).originalfetch;
   removeSink = addErrorSink((error) => handled.push(error));
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = await startServer({ port: 0, allowDrops: true, random: seeded(SEED + 1) });
+  server = await startServer({
+    port: 0,
+    allowDrops: true,
+    random: seeded(SEED + 1),
+    // The sessions write at machine speed, and the long run more than a record carries of a
+    // chat: the server's limits on both are lifted, so every message written is there to compare.
+    limits: { postsPerSecond: 1_000_000, postBurst: 1_000_000, messagesPerChat: 1_000_000 },
+  });
 });
 
 afterAll(async () => {
