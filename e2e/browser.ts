@@ -32,7 +32,13 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that records console errors and uncaught page errors. */
+/** What the page logs for each breach of its content security policy. */
+export const CSP_VIOLATION = 'Content security policy violation:';
+
+/**
+ * A phone-sized page that records console errors and uncaught page errors, a breach of the
+ * content security policy among them.
+ */
 export async function phonePage(
   browser: Browser,
   colorScheme: 'light' | 'dark' = 'light',
@@ -43,6 +49,12 @@ export async function phonePage(
     hasTouch: true,
     colorScheme,
   });
+  // (A script text: the test runner's compiled functions carry helpers the page lacks.)
+  await context.addInitScript(`
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(${JSON.stringify(CSP_VIOLATION)} + ' ' + event.effectiveDirective + ' ' + event.blockedURI);
+    });
+  `);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -28,11 +28,6 @@ const WATCH_FOCUS = `(() => {
   window.focusedByItself = seen;
 })()`;
 
-const HINT_SHOWN = `(() => {
-  const field = document.querySelector('[placeholder="Send Message..."]');
-  return !!field && getComputedStyle(field, '::placeholder').color !== 'rgba(0, 0, 0, 0)';
-})()`;
-
 /** From now on, notes every element that takes the focus by itself (what the browser rings). */
 async function watchFocus(page: Page): Promise<void> {
   await page.evaluate(WATCH_FOCUS);
@@ -44,7 +39,13 @@ async function watchFocus(page: Page): Promise<void> {
  */
 async function focusedByItself(page: Page): Promise<string[]> {
   try {
-    await page.waitForFunction('window.focusedByItself.length > 0', undefined, { timeout: 1500 });
+    // A predicate function, not a text: the page's content security policy forbids evaluating
+    // text, and an anonymous arrow carries no helper of the test runner.
+    await page.waitForFunction(
+      () => (window as unknown as { focusedByItself: unknown[] }).focusedByItself.length > 0,
+      undefined,
+      { timeout: 1500 },
+    );
   } catch {
     // Nothing in that time, as it should be.
   }
@@ -100,7 +101,10 @@ describe('readable screens in both themes', () => {
       await player.sees(GREETING);
       await player.sees(OPENING);
       // The toolkit colours the field's hint in a moment after the field is drawn.
-      await player.page.waitForFunction(HINT_SHOWN);
+      await player.page.waitForFunction(() => {
+        const field = document.querySelector('[placeholder="Send Message..."]');
+        return !!field && getComputedStyle(field, '::placeholder').color !== 'rgba(0, 0, 0, 0)';
+      });
       await player.screenshot(`chat-${scheme}`);
       assert.deepEqual(await focusedByItself(player.page), [], 'nothing focused in the chat');
     });

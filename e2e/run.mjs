@@ -97,7 +97,11 @@ if (existsSync('server/main.ts')) {
   });
 }
 
-const web = await serveStatic(distDir, webPort);
+const gifOrigin = `http://127.0.0.1:${gif.port}`;
+const web = await serveStatic(distDir, webPort, {
+  connect: [origin, origin.replace(/^http/, 'ws'), gifOrigin],
+  images: [origin, gifOrigin],
+});
 console.log(`e2e: app on ${appOrigin}, game server on ${origin}`);
 
 // The suites run in a child process while this one serves the build: never block here.
