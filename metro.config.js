@@ -1,9 +1,26 @@
 // Metro: the Expo defaults, with imports kept as imports until bundling (so that unused exports
 // can be dropped; see .env) and each module's requires run where first used rather than all at
 // the top, so start-up runs only the code the first screen reaches.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// react-native-paper draws its icons (check boxes, the back arrow, and every icon named by a
+// string) from MaterialCommunityIcons, looked for under three names: each gets the app's own
+// family, which holds only the glyphs the app draws, instead of the whole font and glyph map.
+const subsetIcons = path.join(__dirname, 'src/widgets/icons/material_community_icons.ts');
+const ICON_FAMILIES = {
+  '@react-native-vector-icons/material-design-icons': subsetIcons,
+  '@expo/vector-icons/MaterialCommunityIcons': subsetIcons,
+  'react-native-vector-icons/MaterialCommunityIcons': subsetIcons,
+};
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const family = ICON_FAMILIES[moduleName];
+  if (family) return { type: 'sourceFile', filePath: family };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../widgets/theme';
 import { type Gif, type GifSearch, GifSearchClient } from './gif_search';
+import { Picture } from './picture';
 
 export const GIF_TYPING_DELAY_MS = 500;
 
@@ -93,7 +93,7 @@ export function GifPicker({ visible, onDone, search = defaultSearch }: GifPicker
               <Appbar.Content title={picked.title || 'GIF'} color={onBar} />
             </Appbar.Header>
             <View style={styles.preview}>
-              <Image
+              <Picture
                 source={{ uri: picked.originalUrl }}
                 style={styles.previewImage}
                 contentFit="contain"
@@ -140,7 +140,7 @@ export function GifPicker({ visible, onDone, search = defaultSearch }: GifPicker
                       accessibilityLabel={item.title || 'GIF'}
                       testID={`gif_picker.result.${item.id}`}
                     >
-                      <Image source={{ uri: item.previewUrl }} style={styles.cellImage} />
+                      <Picture source={{ uri: item.previewUrl }} style={styles.cellImage} />
                     </Pressable>
                   )}
                 />

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { communityUrl } from '../config';
 import { handleError } from '../platform/error_handler';
 import { assertOpenableLink } from '../platform/outside_link';
-import FontAwesome5 from './icons/font_awesome5';
+import FontAwesome5Brands from './icons/font_awesome5_brands';
 
 /** What opening a link needs of the platform. */
 export interface LinkOpener {
@@ -63,7 +63,7 @@ export function DiscordButton({
       style={styles.button}
       testID={testID}
       accessibilityLabel="Discord"
-      icon={({ size }) => <FontAwesome5 name="discord" brand size={size} color="#FFFFFF" />}
+      icon={({ size }) => <FontAwesome5Brands name="discord" size={size} color="#FFFFFF" />}
       onPress={() => {
         openCommunityLink(type, analytics, url).catch(handleError);
       }}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -102,11 +102,7 @@ function SlidingBanner({ entry, queue }: { entry: BannerEntry; queue: BannerQueu
       testID="notification_banner"
     >
       <View style={styles.icon} testID={`notification_banner.icon.${entry.icon}`}>
-        <MaterialIcons
-          name={entry.icon as ComponentProps<typeof MaterialIcons>['name']}
-          size={28}
-          color={theme.colors.icon}
-        />
+        <MaterialIcons name={entry.icon} size={28} color={theme.colors.icon} />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: text }]} numberOfLines={1}>

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
-import { Image } from 'expo-image';
 import { View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { mediaPolicy } from '../config';
+import { Picture } from '../platform/picture';
 import { mediaAddress } from '../utils/web_address';
 import { GREY, useAppTheme } from './theme';
 
@@ -67,7 +67,7 @@ export function UserAvatar({ user, size, fallbackIcon, testID = 'user_avatar' }:
         backgroundColor: theme.colors.secondary,
       }}
     >
-      <Image
+      <Picture
         source={{ uri: address }}
         cachePolicy="disk"
         contentFit="cover"

@@ -1,3 +1,11 @@
-// The MaterialIcons icons, imported as one family (the package's index pulls in all of
-// them). The app draws every icon of this family through this module.
-export { default } from '@expo/vector-icons/MaterialIcons';
+// The MaterialIcons icons the app draws, one family by itself: the glyph map and the font hold only
+// the glyphs the app uses (made by scripts/subset_icons.ts; run it after drawing a new icon).
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import glyphMap from './glyphs/material_icons.json';
+
+// Metro turns a required font into its asset number.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const font = require('../../../assets/fonts/material_icons.ttf') as number;
+
+export default createIconSet(glyphMap, 'duskmoot-material', font);

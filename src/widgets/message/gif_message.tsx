@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { gifMediaHosts, mediaPolicy } from '../../config';
 import type { Message } from '../../models/message';
 import type { User } from '../../models/user';
+import { Picture } from '../../platform/picture';
 import { mediaAddress, parseWebAddress, type MediaPolicy } from '../../utils/web_address';
 import { MessageRow } from './message_row';
 import { useAppTheme } from '../theme';
@@ -50,13 +50,12 @@ export function GifMessage({ message, currentUser }: { message: Message; current
           </Text>
         )
       ) : !failed ? (
-        <Image
+        <Picture
           source={{ uri: address, headers: { accept: 'image/*' } }}
           style={[styles.picture, { aspectRatio: aspect }]}
           contentFit="contain"
           accessibilityIgnoresInvertColors
-          onLoad={(event) => {
-            const { width, height } = event.source;
+          onLoad={({ width, height }) => {
             if (width > 0 && height > 0) setAspect(width / height);
           }}
           onError={() => setFailed(true)}

@@ -1,3 +1,0 @@
-// The FontAwesome5 icons, imported as one family (the package's index pulls in all of
-// them). The app draws every icon of this family through this module.
-export { default } from '@expo/vector-icons/FontAwesome5';
