@@ -91,7 +91,7 @@ describe('signing in', () => {
     await context.close();
   });
 
-  it('opening the app at an invitation address reaches the join screen after sign-in', async () => {
+  it('opening the app at an invitation address reaches the join screen after sign-in, once', async () => {
     const host = await api('/sessions', {
       method: 'POST',
       body: { session: { email: 'carol@example.com', password: 'werewolf' } },
@@ -115,6 +115,18 @@ describe('signing in', () => {
     await page
       .getByText("Would you like to join carol's game of Werewolf?", { exact: false })
       .waitFor(WAIT);
+    // The invitation has been acted on: the address bar is back at the app's own address.
+    assert.equal(new URL(page.url()).pathname, '/');
+
+    // Joined, a reload (which signs the page out) and a new sign-in do not ask again.
+    await page.getByText('Accept', { exact: true }).click(WAIT);
+    await page.getByText('Game Invitation').waitFor({ state: 'detached', ...WAIT });
+    await page.reload();
+    await signInWithEmail(page, 'frank@example.com', 'werewolf');
+    await page.getByTestId('home.tab.settings').waitFor(WAIT);
+    await page.getByText('Secret circle').first().waitFor(WAIT);
+    assert.equal(await page.getByText('Game Invitation').count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/');
     assert.deepEqual(errors, []);
     await context.close();
   });

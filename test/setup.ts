@@ -22,7 +22,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The Firebase modules look their native halves up as they load, which Jest has not: each is
 // replaced by a quiet stand-in of the calls the app makes. Tests of the phone code mock them
 // again with what they check.
-jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+  getApps: jest.fn(() => [{ name: '[DEFAULT]' }]),
+}));
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: jest.fn(() => ({})),
   logScreenView: jest.fn(async () => undefined),

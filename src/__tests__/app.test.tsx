@@ -1,4 +1,5 @@
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
+import { getApps } from '@react-native-firebase/app';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
@@ -58,6 +59,20 @@ describe('Duskmoot', () => {
     ]);
     // A view the service refused is reported, and the next one is sent all the same.
     expect(handled).toEqual([new Error('analytics down')]);
+  });
+
+  it('sends no screen view from a build without Firebase', async () => {
+    setCredentialStore(new MemoryCredentialStore());
+    (getApps as jest.Mock).mockReturnValue([]);
+    const logged = logScreenView as jest.Mock;
+    logged.mockClear();
+    try {
+      render(<Duskmoot />);
+      await screen.findByText('Sign into your account to chat and play werewolf with friends.');
+    } finally {
+      (getApps as jest.Mock).mockReturnValue([{ name: '[DEFAULT]' }]);
+    }
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it.each([

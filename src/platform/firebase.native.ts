@@ -4,7 +4,7 @@
  * starting it here checks that the default app is there. Screen views go to Firebase Analytics.
  */
 import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
-import { getApp } from '@react-native-firebase/app';
+import { getApp, getApps } from '@react-native-firebase/app';
 
 import type { ScreenViewAnalytics } from './firebase_port';
 
@@ -15,8 +15,10 @@ export async function startFirebaseCore(): Promise<void> {
   getApp();
 }
 
+/** Screen views to Firebase Analytics; a build without Firebase (reported at launch) sends none. */
 export class FirebaseScreenViewAnalytics implements ScreenViewAnalytics {
-  logScreenView(screenName: string): Promise<void> {
+  async logScreenView(screenName: string): Promise<void> {
+    if (getApps().length === 0) return;
     return logScreenView(getAnalytics(), { screen_name: screenName, screen_class: screenName });
   }
 }

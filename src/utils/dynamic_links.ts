@@ -21,9 +21,22 @@ export function stackJoinGameNavigator(navigation: {
   };
 }
 
-/** The path of an address: what follows its scheme and host, up to a query or a fragment. */
+/** Schemes whose addresses name a host after "//"; in the app's own scheme, nothing does. */
+const HOST_SCHEMES = new Set(['http', 'https']);
+
+/**
+ * The path of an address, up to a query or a fragment: what follows the scheme and host of a
+ * web address, and all that follows the scheme of the app's own (so "duskmoot://invitation/T"
+ * and "duskmoot:///invitation/T" both have the path "/invitation/T").
+ */
 export function pathOf(link: string): string {
-  const rest = link.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:(\/\/[^/?#]*)?/, '');
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(link);
+  let rest = scheme ? link.slice(scheme[0].length) : link;
+  if (scheme && HOST_SCHEMES.has(scheme[1].toLowerCase())) {
+    rest = rest.replace(/^\/\/[^/?#]*/, '');
+  } else if (scheme) {
+    rest = rest.replace(/^\/*/, '/');
+  }
   const end = rest.search(/[?#]/);
   return end === -1 ? rest : rest.slice(0, end);
 }
@@ -71,7 +84,7 @@ export class DynamicLinks {
   async setup(): Promise<void> {
     const launch = await this.links.takeLaunchLink();
     if (this.disposed) return;
-    if (launch) this.navigateToJoinGameScreen(pathOf(launch));
+    if (launch && this.navigateToJoinGameScreen(pathOf(launch))) this.links.launchLinkHandled();
     this.unsubscribe?.();
     this.unsubscribe = this.links.onLink((link) => {
       if (this.disposed) return;
@@ -85,11 +98,13 @@ export class DynamicLinks {
     });
   }
 
-  navigateToJoinGameScreen(path: string): void {
-    if (this.disposed) return;
+  /** Opens the join screen for an invitation path; says whether it did. */
+  navigateToJoinGameScreen(path: string): boolean {
+    if (this.disposed) return false;
     const invitationToken = invitationTokenOf(path);
-    if (invitationToken === undefined) return;
+    if (invitationToken === undefined) return false;
     this.navigator.openJoinGame(invitationToken);
+    return true;
   }
 
   dispose(): void {
