@@ -43,7 +43,7 @@ import {
   type GameTabKey,
 } from './game_tabs';
 import type { HomeAnalytics, LoadedSession } from './home_session';
-import { pagerBoxStyle } from './pager_box_style';
+import { pagerBoxProps } from './pager_box';
 import { useOptionalSession } from './session_context';
 
 export interface GameScreenProps {
@@ -320,7 +320,7 @@ function GameScreenBody(props: GameScreenBodyProps) {
           />
         </Appbar.Header>
         <TabView
-          style={pagerBoxStyle}
+          {...pagerBoxProps}
           navigationState={{ index, routes }}
           renderScene={renderScene}
           onIndexChange={onIndexChange}

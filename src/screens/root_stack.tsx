@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { FadeRoute, StandardRoute } from '../widgets/fade_route';
+import { CoveredPage } from './covered_page';
 import { lazyPage, type LazyPage } from './lazy_page';
 import { LandingScreen } from './landing_screen';
 import type { RootStackParamList, RouteName } from './routes';
@@ -84,10 +85,15 @@ export function routeOptions(name: RouteName) {
 
 /**
  * Every page has its own error boundary: a page that fails to draw shows its error page while
- * the pages below it (the home screen with the session) go on running.
+ * the pages below it (the home screen with the session) go on running. A page another covers
+ * takes no focus.
  */
 export function pageLayout({ children }: { children: ReactElement }): ReactElement {
-  return <ErrorBoundary>{children}</ErrorBoundary>;
+  return (
+    <ErrorBoundary>
+      <CoveredPage>{children}</CoveredPage>
+    </ErrorBoundary>
+  );
 }
 
 /**
