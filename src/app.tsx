@@ -8,6 +8,7 @@ import { startCrashReporting, type CrashReporter } from './platform/crash_report
 import { handleError, installErrorCapture } from './platform/error_handler';
 import { createScreenViewAnalytics, startFirebaseCore } from './platform/firebase';
 import { useSystemBrightness } from './platform/brightness';
+import { installColourEmoji } from './platform/colour_emoji';
 import { completeBrowserSignIn } from './platform/social_sign_in';
 import { RootStack } from './screens/root_stack';
 import type { RootStackParamList } from './screens/routes';
@@ -106,6 +107,11 @@ export async function main({
   });
   try {
     completeBrowserSignIn();
+  } catch (error) {
+    handleError(error);
+  }
+  try {
+    installColourEmoji();
   } catch (error) {
     handleError(error);
   }

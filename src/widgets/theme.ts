@@ -13,6 +13,7 @@ import {
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Brightness } from '../platform/brightness';
+import { themeFonts } from '../platform/colour_emoji';
 
 /** The brand teal. Too faint for text in either theme: themed colours use the two shades below. */
 export const ACCENT = '#038786';
@@ -63,6 +64,7 @@ export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & AppColors };
 
 export const lightTheme: AppTheme = {
   ...MD3LightTheme,
+  fonts: themeFonts(MD3LightTheme.fonts),
   dark: false,
   colors: {
     ...MD3LightTheme.colors,
@@ -98,6 +100,7 @@ export const lightTheme: AppTheme = {
 
 export const darkTheme: AppTheme = {
   ...MD3DarkTheme,
+  fonts: themeFonts(MD3DarkTheme.fonts),
   dark: true,
   colors: {
     ...MD3DarkTheme.colors,
