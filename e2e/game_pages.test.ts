@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launch } from './browser';
-import { api, newAccount, type Account } from './game_server';
+import { hostedGame, newAccount, type Account } from './game_server';
 import { leaveTable, onFailureShow, Player } from './player';
 
 const GREETING = 'Good evening 🐺🌕';
@@ -82,18 +82,7 @@ describe('the game screen pages, in both themes', () => {
 
       before(async () => {
         accounts = await Promise.all(['pagehost', 'pageguest'].map((stem) => newAccount(stem)));
-        const created = await api('/games', {
-          method: 'POST',
-          token: accounts[0].token,
-          body: { game: { name: game, time_period: 'twelve_hour' } },
-        });
-        assert.equal(created.status, 201, JSON.stringify(created.body));
-        const joined = await api('/invitations', {
-          method: 'POST',
-          token: accounts[1].token,
-          body: { game_id: created.body.id },
-        });
-        assert.equal(joined.status, 200, JSON.stringify(joined.body));
+        await hostedGame(accounts[0], game, [accounts[1]]);
       });
 
       step('emoji are drawn in colour, in the chat and in the app bar', async () => {

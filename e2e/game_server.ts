@@ -61,6 +61,25 @@ export async function newAccount(stem: string): Promise<Account> {
   return { username, email, password, id, token };
 }
 
+/** A new twelve-hour game of `host` named `name`, joined by each of `members`; its id. */
+export async function hostedGame(host: Account, name: string, members: Account[]): Promise<number> {
+  const game = await api('/games', {
+    method: 'POST',
+    token: host.token,
+    body: { game: { name, time_period: 'twelve_hour' } },
+  });
+  if (game.status !== 201) throw new Error(`game creation failed: ${JSON.stringify(game.body)}`);
+  for (const member of members) {
+    const joined = await api('/invitations', {
+      method: 'POST',
+      token: member.token,
+      body: { game_id: game.body.id },
+    });
+    if (joined.status !== 200) throw new Error(`joining failed: ${JSON.stringify(joined.body)}`);
+  }
+  return Number(game.body.id);
+}
+
 /** The signed-in user record of an account, as the app loads it. */
 export async function userRecord(account: Account): Promise<Record<string, unknown>> {
   const me = await api('/me_v2', { token: account.token });

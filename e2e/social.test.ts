@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launch } from './browser';
-import { api, newAccount, openSockets, type Account } from './game_server';
+import { api, hostedGame, newAccount, openSockets, type Account } from './game_server';
 import { leaveTable, onFailureShow, Player } from './player';
 
 const GAME = `Village hall ${process.pid % 10000}`;
@@ -23,18 +23,7 @@ describe('home, friends, conversations and settings', () => {
   before(async () => {
     browser = await launch();
     accounts = await Promise.all(['me', 'friend'].map((stem) => newAccount(stem)));
-    const game = await api('/games', {
-      method: 'POST',
-      token: accounts[0].token,
-      body: { game: { name: GAME, time_period: 'twelve_hour' } },
-    });
-    assert.equal(game.status, 201, JSON.stringify(game.body));
-    const joined = await api('/invitations', {
-      method: 'POST',
-      token: accounts[1].token,
-      body: { game_id: game.body.id },
-    });
-    assert.equal(joined.status, 200, JSON.stringify(joined.body));
+    await hostedGame(accounts[0], GAME, [accounts[1]]);
   });
   after(async () => {
     try {
