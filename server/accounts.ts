@@ -8,6 +8,7 @@ import {
   tokenKey,
   isEmailAddress,
   MAX_BODY,
+  MAX_EMAIL_LENGTH,
   checkUsername,
   checkPassword,
   usernameKey,
@@ -104,7 +105,11 @@ export class Accounts extends WorldCore {
     if (email === undefined || password === undefined) {
       return fail(401, 'This sign-in method is not available on this server.');
     }
-    const key = email.trim().toLowerCase();
+    // No account has a longer address, and the table of failures stays small whatever is sent.
+    const key = email
+      .trim()
+      .toLowerCase()
+      .slice(0, MAX_EMAIL_LENGTH + 1);
     const allowed = this.notWaiting(this.signInFailures, [key]);
     if (!allowed.ok) return allowed;
     // Counted as failed before the (slow) check and forgiven on success, so that attempts sent
