@@ -228,6 +228,7 @@ function GameScreenBody(props: GameScreenBodyProps) {
             gameApi={gameApi}
             token={token}
             navigation={navigation}
+            shown={tab.key === selected.key}
           />
         );
       default:

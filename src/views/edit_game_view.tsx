@@ -27,11 +27,16 @@ export interface EditGameViewProps {
   token: string;
   /** The game screen's navigation; the surrounding page's when not given. */
   navigation?: PageNavigation;
+  /**
+   * Whether the tab is the one on screen (the game screen also builds it beside the selected
+   * tab, for a swipe). It counts as viewed each time it comes on screen.
+   */
+  shown?: boolean;
 }
 
 /** The host's "Settings" tab before the launch: edit the settings, or bring players in. */
 export function EditGameView(props: EditGameViewProps) {
-  const { game, friendshipCollection, user, analytics, gameApi, token } = props;
+  const { game, friendshipCollection, user, analytics, gameApi, token, shown = true } = props;
   const navigation = usePageNavigation(props.navigation);
   const theme = useAppTheme();
   const mounted = useRef(true);
@@ -44,6 +49,7 @@ export function EditGameView(props: EditGameViewProps) {
   }, []);
 
   useEffect(() => {
+    if (!shown) return;
     analytics.logEvent('Viewed edit game tab', {
       'Player count': game.playerCount,
       'Game id': game.id,
@@ -51,9 +57,9 @@ export function EditGameView(props: EditGameViewProps) {
       'Game state': game.state.state,
       'Game phase number': game.state.phases,
     });
-    // Once, when the tab opens.
+    // Each time the tab comes on screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown]);
 
   useListenable(friendshipCollection);
   // A game without an address to share and nobody left to add has no way to bring players in:

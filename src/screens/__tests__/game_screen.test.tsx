@@ -202,6 +202,21 @@ describe('GameScreen tabs', () => {
     expect(built()).toEqual(['game_role_view', 'game_chat_view.standard']);
   });
 
+  it('counts "Settings" viewed each time it comes on screen, not while built beside it', async () => {
+    const { analytics } = await renderScreen({ state: 'ready' });
+    const viewed = () =>
+      analytics.logEvent.mock.calls.filter(([event]) => event === 'Viewed edit game tab').length;
+    tap('players');
+    nextTurn();
+    expect(screen.getByTestId('edit_game_view', { includeHiddenElements: true })).toBeTruthy();
+    expect(viewed()).toBe(0);
+    tap('settings');
+    expect(viewed()).toBe(1);
+    tap('players');
+    tap('settings');
+    expect(viewed()).toBe(2);
+  });
+
   it('drops "Settings" at the launch, keeping the selection on the last tab', async () => {
     const { game } = await renderScreen({ state: 'ready' });
     tap('settings');
