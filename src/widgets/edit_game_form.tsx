@@ -3,7 +3,6 @@ import type { JsonMap } from '../api/json';
 import type { Game } from '../models/game';
 import type { OptionValue } from '../models/game_state/options';
 import type { PageAnalytics } from '../views/game_form/game_form_page';
-import type { OptionValues } from '../views/game_form/options_view';
 import { GameFormPages, useGameFormWizard } from './game_form_wizard';
 
 /** A game's settings as the edit request sends them, in their key order. */
@@ -25,13 +24,6 @@ export function gameAttributesOf(game: Game): EditedAttributes {
     allowed_roles: game.allowedRoles,
     options: Object.fromEntries(game.state.options.toMap()),
   };
-}
-
-/** The options page shows an option the state leaves unset as off. */
-function optionValues(options: Record<string, OptionValue>): OptionValues {
-  const values: OptionValues = {};
-  for (const [key, value] of Object.entries(options)) values[key] = value === true;
-  return values;
 }
 
 export interface EditGameFormProps {
@@ -96,9 +88,9 @@ export function EditGameForm(props: EditGameFormProps) {
       hasError={wizard.hasError}
       name={gameAttributes.name}
       joinCode={gameAttributes.join_code}
-      timePeriod={gameAttributes.time_period ?? 'two_minute'}
+      timePeriod={gameAttributes.time_period}
       allowedRoles={gameAttributes.allowed_roles}
-      options={optionValues(gameAttributes.options)}
+      options={gameAttributes.options}
       onNext={wizard.onNext}
       onPrev={wizard.onPrev}
       onFinish={_handleFormSubmit}

@@ -1,5 +1,15 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Keyboard,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import type { JsonMap } from '../api/json';
 import { CodeView } from '../views/game_form/code_view';
@@ -13,6 +23,12 @@ import { useMounted } from './use_mounted';
 import { useSubmitGuard } from './use_submit_guard';
 
 export const PAGE_COUNT = 5;
+
+/** How the wizard slides from one page to the next: half a second on the ease curve. */
+export const PAGE_MOVE = {
+  duration: 500,
+  easing: Easing.bezier(0.25, 0.1, 0.25, 1.0),
+} as const;
 
 /**
  * The state of the five-page game wizard: the page shown, the attributes the pages have handed
@@ -60,7 +76,8 @@ export interface GameFormPagesProps {
   hasError: boolean;
   name: string | null;
   joinCode: string | null;
-  timePeriod: string;
+  /** The round length; null (no entry chosen) is handed on as it is. */
+  timePeriod: string | null;
   allowedRoles: string[];
   options: OptionValues;
   onNext: (key: string, value: unknown) => void;
@@ -116,11 +133,76 @@ export function GameFormPages(props: GameFormPagesProps) {
       onFinish={onFinish}
     />,
   ];
-  // Only the shown page is mounted: a page shown again starts from the attribute it handed back.
-  return <View style={styles.pager}>{pages[page]}</View>;
+  return <SlidingPages page={page} pages={pages} />;
+}
+
+/** A page in view: its position, and which coming into view this is. */
+interface ShownPage {
+  index: number;
+  serial: number;
+}
+
+/**
+ * Shows `pages[page]`; when `page` changes, the new page slides in from the side it lies on
+ * while the old one slides out, and the old one is dropped once the move has ended. Only the
+ * shown page is mounted otherwise, and every page coming into view is made anew (also one
+ * called back while it is still sliding out): it starts from the attribute it handed back. The
+ * page on its way out takes no presses.
+ */
+function SlidingPages({ page, pages }: { page: number; pages: ReactElement[] }) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [current, setCurrent] = useState<ShownPage>({ index: page, serial: 0 });
+  const [leaving, setLeaving] = useState<ShownPage | null>(null);
+  const progress = useRef(new Animated.Value(1)).current;
+
+  if (page !== current.index) {
+    setLeaving(current);
+    setCurrent({ index: page, serial: current.serial + 1 });
+  }
+
+  useEffect(() => {
+    if (leaving === null) return;
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      ...PAGE_MOVE,
+      toValue: 1,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
+    return () => animation.stop();
+  }, [leaving, progress]);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const side = leaving !== null && current.index > leaving.index ? width : -width;
+  const slide = (shown: ShownPage) => {
+    if (leaving === null) return 0;
+    return shown === current
+      ? progress.interpolate({ inputRange: [0, 1], outputRange: [side, 0] })
+      : progress.interpolate({ inputRange: [0, 1], outputRange: [0, -side] });
+  };
+  // The incoming page first, so it is the one found first on the screen.
+  const mounted = leaving === null ? [current] : [current, leaving];
+  return (
+    <View style={styles.pager} onLayout={onLayout}>
+      {mounted.map((shown) => (
+        <Animated.View
+          key={`${String(pages[shown.index]!.key)}.${shown.serial}`}
+          style={[styles.page, { transform: [{ translateX: slide(shown) }] }]}
+          pointerEvents={shown === current ? 'auto' : 'none'}
+          testID={shown === current ? 'game_form.page' : 'game_form.leaving_page'}
+        >
+          {pages[shown.index]}
+        </Animated.View>
+      ))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  pager: { flex: 1 },
+  pager: { flex: 1, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -54,8 +54,8 @@ function fakeGameApi() {
 loadIconFontFirst();
 
 describe('EditGameScreen', () => {
-  function renderEdit() {
-    const { session } = fakeSession({ games: [hostedGame()] });
+  function renderEdit(game = hostedGame()) {
+    const { session } = fakeSession({ games: [game] });
     const { update, gameApi } = fakeGameApi();
     const navigation = recordingNavigation();
     render(
@@ -107,6 +107,56 @@ describe('EditGameScreen', () => {
     expect(sent['options']).toMatchObject(OPTIONS);
     // The role page worked on a copy.
     expect(game.allowedRoles).toEqual(['seer', 'doctor']);
+  });
+
+  it('hands on the options the game leaves unset as unset, and a missing round length as missing', () => {
+    const { update } = renderEdit(hostedGame(undefined, { time_period: null }));
+    press('game_form.next');
+    press('game_form.next');
+    // No round length to show: no entry is chosen.
+    for (const code of ['two_minute', 'hour', 'day']) {
+      expect(screen.getByTestId(`game_form.duration.${code}`).props.accessibilityState).toEqual(
+        expect.objectContaining({ checked: false }),
+      );
+    }
+    press('game_form.next');
+    press('game_form.next');
+    // Unset options show unticked; one ticked by the host is sent as ticked.
+    const row = (key: string) => screen.getByTestId(`game_form.option.${key}`);
+    expect(row('display_votes').props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(row('display_votes'));
+    press('game_form.finish');
+    const sent = update.last.args[1] as JsonMap;
+    expect(sent['time_period']).toBeNull();
+    expect(sent['options']).toEqual({
+      allow_action_changes: null,
+      allow_claim_role: null,
+      allow_host_end_game: null,
+      allow_host_end_phase: null,
+      allow_no_kill_vote: null,
+      display_votes: true,
+      reveal_role_on_inspect: null,
+      reveal_role: true,
+      reveal_type_of_death: null,
+      allow_lovers: false,
+      allow_lycan_curse: null,
+    });
+  });
+
+  it('moves between its pages as the new-game wizard does, over 500 ms', () => {
+    jest.useFakeTimers();
+    try {
+      renderEdit();
+      press('game_form.next');
+      expect(screen.getByTestId('game_form.leaving_page')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(499));
+      expect(screen.getByTestId('game_form.leaving_page')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(20));
+      expect(screen.queryByTestId('game_form.leaving_page')).toBeNull();
+      expect(screen.getByTestId('game_form.code.field').props.value).toBe('moon');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a cleared password is sent as ""; success closes the page and leaves the game as it was', () => {

@@ -32,8 +32,9 @@ export const periodOptions: readonly PeriodOption[] = [
   },
 ];
 
-export interface DurationViewProps extends StepPageProps<string> {
-  timePeriod: string;
+export interface DurationViewProps extends StepPageProps<string | null> {
+  /** The starting code; one that matches no entry (or none) leaves every entry unchosen. */
+  timePeriod: string | null;
 }
 
 /** Page 3: the length of each round. */
@@ -45,7 +46,7 @@ export function DurationView({
   analytics,
 }: DurationViewProps) {
   const theme = useTheme();
-  const [chosen, setChosen] = useState(timePeriod);
+  const [chosen, setChosen] = useState<string | null>(timePeriod);
   usePageCreated(analytics, 'duration');
 
   const _handleChange = (value: string) => setChosen(value);

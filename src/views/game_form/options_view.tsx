@@ -7,7 +7,8 @@ import { OptionInfoCollection } from '../../options/option_info_collection';
 import { ButtonRow, GameFormPage, type PageCallback, type WizardPageProps } from './game_form_page';
 import { usePageCreated } from './use_page_created';
 
-export type OptionValues = Record<string, boolean>;
+/** The options by key; null is an option the game leaves unset, handed on as it is. */
+export type OptionValues = Record<string, boolean | null>;
 
 export interface OptionsViewProps extends WizardPageProps {
   options: OptionValues;

@@ -6,11 +6,14 @@ import {
   within,
 } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { GameApi } from '../../api/game_api';
 import type { Game } from '../../models/game';
 import type { User } from '../../models/user';
 import { RoleCollection } from '../../roles/role_collection';
 import { wizardRoleEmoji } from '../../roles/role_emoji';
+import { PAGE_MOVE } from '../game_form_wizard';
 import { NewGameForm } from '../new_game_form';
 import { expectReadableAsync } from '../testing/contrast';
 import { pressTwiceInOneFrame, renderWithPaper } from '../testing/form_test_support';
@@ -366,6 +369,8 @@ describe('NewGameForm', () => {
     ];
 
     it('shows each page with its number, titles, emoji, description and buttons', () => {
+      // Each page alone, once it has slid into place.
+      jest.useFakeTimers();
       setUp();
       fireEvent.changeText(screen.getByTestId('game_form.name.field'), 'Werewolf');
       for (const [index, page] of pages.entries()) {
@@ -382,8 +387,12 @@ describe('NewGameForm', () => {
           // Pages 3 to 5 repeat their row of buttons below the content.
           expect(screen.getAllByText(label, exactly)).toHaveLength(index >= 2 ? 2 : 1);
         }
-        if (index < pages.length - 1) next();
+        if (index < pages.length - 1) {
+          next();
+          act(() => jest.advanceTimersByTime(PAGE_MOVE.duration));
+        }
       }
+      jest.useRealTimers();
     });
 
     it('labels the two text fields', () => {
@@ -455,4 +464,84 @@ it('the sorry text after a refused creation is readable in both themes', async (
       },
     },
   );
+});
+
+describe('moving between pages', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The horizontal offset of a mounted page wrapper, in pixels. */
+  const offsetOf = (testID: string) => {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+      transform?: { translateX?: number }[];
+    };
+    return style.transform?.[0]?.translateX ?? 0;
+  };
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('slides the next page in from the right over 500 ms on the ease curve, then drops the old one', () => {
+    setUp();
+    fireEvent(screen.getByTestId('game_form.page').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    fireEvent.changeText(screen.getByTestId('game_form.name.field'), 'Werewolf');
+    next();
+    // Both pages are on screen: the password page coming in, the name page going out.
+    expect(shown('code')).toBe(true);
+    expect(shown('name')).toBe(true);
+    expect(offsetOf('game_form.page')).toBeCloseTo(400, 0);
+    advance(250);
+    // Half the time gone: the ease curve has covered about 80 % of the way.
+    expect(offsetOf('game_form.page')).toBeGreaterThan(400 * (1 - 0.8024) - 12);
+    expect(offsetOf('game_form.page')).toBeLessThan(400 * (1 - 0.8024) + 12);
+    expect(offsetOf('game_form.leaving_page')).toBeCloseTo(offsetOf('game_form.page') - 400, 0);
+    advance(230);
+    expect(shown('name')).toBe(true);
+    advance(40);
+    expect(shown('name')).toBe(false);
+    expect(offsetOf('game_form.page')).toBe(0);
+  });
+
+  it('"Prev" slides the page in from the left, and the page going out takes no presses', () => {
+    setUp();
+    fireEvent.changeText(screen.getByTestId('game_form.name.field'), 'Werewolf');
+    next();
+    advance(500);
+    prev();
+    expect(shown('name')).toBe(true);
+    expect(offsetOf('game_form.page')).toBeLessThan(0);
+    expect(screen.getByTestId('game_form.leaving_page').props.pointerEvents).toBe('none');
+    advance(500);
+    expect(shown('code')).toBe(false);
+  });
+
+  it('a page called back while it is still going out starts afresh', () => {
+    setUp();
+    fireEvent.changeText(screen.getByTestId('game_form.name.field'), 'Werewolf');
+    next();
+    advance(500);
+    fireEvent.changeText(screen.getByTestId('game_form.code.field'), 'abc');
+    next();
+    expect(screen.getByText('Password too short. Minimum 4 characters.')).toBeTruthy();
+    prev();
+    advance(100);
+    next();
+    advance(500);
+    expect(screen.getByTestId('game_form.code.field').props.value).toBe('abc');
+    expect(screen.queryByText('Password too short. Minimum 4 characters.')).toBeNull();
+  });
+});
+
+it('the move follows the cubic curve (0.25, 0.1)-(0.25, 1.0) over 500 ms', () => {
+  expect(PAGE_MOVE.duration).toBe(500);
+  // Points of that curve, worked out apart from the toolkit's own solver.
+  for (const [time, progress] of [
+    [0, 0],
+    [0.25, 0.4085],
+    [0.5, 0.8024],
+    [0.75, 0.9605],
+    [1, 1],
+  ] as const) {
+    expect(PAGE_MOVE.easing(time)).toBeCloseTo(progress, 3);
+  }
 });
