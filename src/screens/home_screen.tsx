@@ -1,8 +1,16 @@
 import { CommonActions } from '@react-navigation/native';
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type Animated,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivityIndicator, Appbar, Button, FAB, IconButton, Text } from 'react-native-paper';
+import { TabBar, TabView } from 'react-native-tab-view';
 
 import { ConversationApi } from '../api/conversation_api';
 import { GameApi } from '../api/game_api';
@@ -43,7 +51,10 @@ export const LOAD_FAILED_TEXT =
 export const titles = ['Games', 'Chats', 'Contacts', 'Settings'] as const;
 type TabIndex = 0 | 1 | 2 | 3;
 
-const GAME_SUB_TABS = ['Participating', 'All Games'] as const;
+const GAME_SUB_TABS = [
+  { key: 'participating', title: 'Participating' },
+  { key: 'all', title: 'All Games' },
+] as const;
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 const tabIcons: readonly IconName[] = ['gamepad-variant', 'message', 'account-group', 'cog'];
@@ -254,30 +265,37 @@ function LoadedHome(props: LoadedHomeProps) {
   let page: ReactNode;
   switch (tabIndex) {
     case 0:
-      page =
-        gamesTab === 0 ? (
-          <OwnGamesView
-            gameCollection={gameCollection}
-            user={user}
-            ownGameApi={apis.ownGameApi}
-            token={token}
-            analytics={analytics}
-            navigation={navigation}
-          />
-        ) : (
-          <AllGamesView
-            gameCollection={gameCollection}
-            friendshipCollection={friendshipCollection}
-            conversationCollection={conversationCollection}
-            user={user}
-            token={token}
-            analytics={analytics}
-            gameApi={apis.gameApi}
-            userApi={apis.userApi}
-            invitationApi={apis.invitationApi}
-            navigation={navigation}
-          />
-        );
+      page = (
+        <GamesPages
+          selected={gamesTab}
+          onSelect={setGamesTab}
+          overlay={<DisconnectionBar socket={socket} />}
+          pages={[
+            <OwnGamesView
+              key="participating"
+              gameCollection={gameCollection}
+              user={user}
+              ownGameApi={apis.ownGameApi}
+              token={token}
+              analytics={analytics}
+              navigation={navigation}
+            />,
+            <AllGamesView
+              key="all"
+              gameCollection={gameCollection}
+              friendshipCollection={friendshipCollection}
+              conversationCollection={conversationCollection}
+              user={user}
+              token={token}
+              analytics={analytics}
+              gameApi={apis.gameApi}
+              userApi={apis.userApi}
+              invitationApi={apis.invitationApi}
+              navigation={navigation}
+            />,
+          ]}
+        />
+      );
       break;
     case 1:
       page = (
@@ -348,10 +366,10 @@ function LoadedHome(props: LoadedHomeProps) {
           onPress={() => pushRoute(navigation, 'Invitations', undefined)}
         />
       </Appbar.Header>
-      {tabIndex === 0 ? <GamesTabBar selected={gamesTab} onSelect={setGamesTab} /> : null}
       <View style={styles.body}>
         {page}
-        <DisconnectionBar socket={socket} />
+        {/* The Games page lays the bar under its own tab bar. */}
+        {tabIndex === 0 ? null : <DisconnectionBar socket={socket} />}
         {fab}
       </View>
       <BottomBar
@@ -411,31 +429,103 @@ function InvitationsButton({
   );
 }
 
-function GamesTabBar({ selected, onSelect }: { selected: 0 | 1; onSelect: (i: 0 | 1) => void }) {
+/**
+ * The Games page: "Participating" and "All Games" as two pages under their tab bar, switched by
+ * a tap on a tab or by a swipe. Only the selected page is built, and the other one only while a
+ * swipe brings it into view: a hidden public list would fetch again at every change of the
+ * user's games. `overlay` is laid over the pages' top edge, under the tab bar.
+ */
+function GamesPages({
+  selected,
+  onSelect,
+  pages,
+  overlay,
+}: {
+  selected: 0 | 1;
+  onSelect: (index: 0 | 1) => void;
+  pages: readonly [ReactNode, ReactNode];
+  overlay: ReactNode;
+}) {
   const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const [swiping, setSwiping] = useState(false);
+  const [barHeight, setBarHeight] = useState(0);
+  const position = useRef<Animated.AnimatedInterpolation<number> | null>(null);
+  const settling = useRef<{ node: Animated.AnimatedInterpolation<number>; id: string } | null>(
+    null,
+  );
+
+  const stopSettling = () => {
+    settling.current?.node.removeListener(settling.current.id);
+    settling.current = null;
+  };
+  useEffect(() => stopSettling, []);
+
+  // A swipe ends when the finger lifts. On the phones the pager reports that once the page has
+  // come to rest; in the browser the page still slides into place afterwards, so the neighbour
+  // stays until the position rests on a page.
+  const onSwipeEnd = () => {
+    const node = position.current;
+    if (Platform.OS !== 'web' || node === null) {
+      setSwiping(false);
+      return;
+    }
+    stopSettling();
+    const id = node.addListener(({ value }) => {
+      if (Math.abs(value - Math.round(value)) > 0.001) return;
+      stopSettling();
+      setSwiping(false);
+    });
+    settling.current = { node, id };
+  };
+
+  const options = Object.fromEntries(
+    GAME_SUB_TABS.map((tab, index) => [tab.key, { testID: `home.games_tab.${index}` }]),
+  );
   return (
-    <View
-      style={[styles.subTabs, { backgroundColor: theme.colors.appBar }]}
-      accessibilityRole="tablist"
-    >
-      {GAME_SUB_TABS.map((label, index) => {
-        const active = index === selected;
-        return (
-          <Pressable
-            key={label}
-            onPress={() => onSelect(index as 0 | 1)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            style={[styles.subTab, active && { borderBottomColor: theme.colors.onAppBar }]}
-            testID={`home.games_tab.${index}`}
-          >
-            <Text style={[styles.subTabLabel, { color: theme.colors.onAppBar }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
+    <View style={styles.body}>
+      <TabView
+        navigationState={{ index: selected, routes: GAME_SUB_TABS as unknown as Route[] }}
+        onIndexChange={(index) => onSelect(index === 0 ? 0 : 1)}
+        onSwipeStart={() => {
+          stopSettling();
+          setSwiping(true);
+        }}
+        onSwipeEnd={onSwipeEnd}
+        initialLayout={{ width: window.width }}
+        renderScene={({ route }) => {
+          const index = GAME_SUB_TABS.findIndex((tab) => tab.key === route.key);
+          if (index !== selected && !swiping) return <View style={styles.body} />;
+          return (
+            <View style={styles.body} testID={`home.games_page.${route.key}`}>
+              {pages[index]}
+            </View>
+          );
+        }}
+        renderTabBar={(barProps) => {
+          position.current = barProps.position;
+          return (
+            <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+              <TabBar
+                {...barProps}
+                options={options}
+                activeColor={theme.colors.onAppBar}
+                inactiveColor={theme.colors.onAppBar}
+                style={{ backgroundColor: theme.colors.appBar }}
+                indicatorStyle={{ backgroundColor: theme.colors.onAppBar }}
+              />
+            </View>
+          );
+        }}
+      />
+      <View style={[styles.overlay, { top: barHeight }]} pointerEvents="box-none">
+        {overlay}
+      </View>
     </View>
   );
 }
+
+type Route = { key: string; title: string };
 
 interface BottomBarProps {
   selected: TabIndex;
@@ -525,15 +615,7 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28 },
   // The badge sits over the button's round edge: the button must not clip it.
   invitations: { overflow: 'visible' },
-  subTabs: { flexDirection: 'row' },
-  subTab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  subTabLabel: { fontWeight: '600' },
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bottomBar: { flexDirection: 'row', paddingVertical: 6 },
   bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   bottomLabel: { fontSize: 12, marginTop: 2 },

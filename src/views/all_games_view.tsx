@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
 
 import type { GameApi } from '../api/game_api';
 import type { JsonMap } from '../api/json';
@@ -18,12 +18,16 @@ import { EmptyMessage } from '../widgets/empty_message';
 import { GameCard } from '../widgets/game_card';
 import type { JoinInvitationApi } from '../widgets/join_game_button';
 import { NewGameNotify } from '../widgets/new_game_notify';
+import { useAppTheme } from '../widgets/theme';
 import { PublicGamesLoader } from './public_games_loader';
 
 export const NO_PUBLIC_GAMES_TEXT =
   "Looks like no games are currently waiting for participants, click the '+' button to create one.";
 export const PUBLIC_GAMES_FAILED_TEXT =
   'Unable to load the games waiting for participants, please try again.';
+export const REFRESH_FAILED_TEXT = 'Refresh failed';
+/** How long the list's header shows that a refresh failed before it folds away. */
+export const REFRESH_FAILED_MILLIS = 2000;
 
 export interface AllGamesViewProps {
   gameCollection: GameCollection;
@@ -128,7 +132,20 @@ export function AllGamesView(props: AllGamesViewProps) {
 
   useEffect(() => () => loader.stop(), [loader]);
 
-  const _refreshGames = useCallback(() => loader.refresh(), [loader]);
+  // A failed refresh shows in the list's header until it folds away or the next refresh starts.
+  const failedRefreshes = loader.failedRefreshes;
+  const [failuresSeen, setFailuresSeen] = useState(failedRefreshes);
+  const refreshFailed = failedRefreshes > failuresSeen;
+  useEffect(() => {
+    if (!refreshFailed) return undefined;
+    const timer = setTimeout(() => setFailuresSeen(failedRefreshes), REFRESH_FAILED_MILLIS);
+    return () => clearTimeout(timer);
+  }, [refreshFailed, failedRefreshes]);
+
+  const _refreshGames = useCallback(() => {
+    setFailuresSeen(loader.failedRefreshes);
+    loader.refresh();
+  }, [loader]);
 
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
@@ -171,6 +188,7 @@ export function AllGamesView(props: AllGamesViewProps) {
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={_refreshGames}
+        ListHeaderComponent={refreshFailed ? <RefreshFailedHeader /> : null}
         testID="all_games_view.list"
       />
     ) : null;
@@ -194,6 +212,23 @@ export function AllGamesView(props: AllGamesViewProps) {
       ) : list ? null : (
         <EmptyMessage emoji="🤔" message={NO_PUBLIC_GAMES_TEXT} />
       )}
+    </View>
+  );
+}
+
+/** The list's refresh header in its failed state, after a refresh that got no list. */
+function RefreshFailedHeader() {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={styles.failedHeader}
+      accessibilityRole="alert"
+      testID="all_games_view.refresh_failed"
+    >
+      <Icon source="alert-circle-outline" size={20} color={theme.colors.error} />
+      <Text style={[styles.failedText, { color: theme.colors.onSurface }]}>
+        {REFRESH_FAILED_TEXT}
+      </Text>
     </View>
   );
 }
@@ -249,4 +284,11 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 48 },
   refreshing: { margin: 14 },
+  failedHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 56,
+  },
+  failedText: { marginLeft: 8 },
 });

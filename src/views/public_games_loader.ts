@@ -24,6 +24,8 @@ export class PublicGamesLoader extends Listenable {
   loading = true;
   /** True while a refresh the user asked for has not been answered. */
   refreshing = false;
+  /** How many requests that carried a refresh the user asked for have failed. */
+  failedRefreshes = 0;
 
   private inFlight = false;
   private again = false;
@@ -79,6 +81,7 @@ export class PublicGamesLoader extends Listenable {
     }
     this.inFlight = true;
     this.again = false;
+    const carriesRefresh = this.refreshing;
     let answered = false;
     const done = (apply: () => void) => {
       if (answered) return;
@@ -102,7 +105,11 @@ export class PublicGamesLoader extends Listenable {
           this.games = games;
           this.events.loaded?.(games);
         }),
-      () => done(() => this.events.failed?.()),
+      () =>
+        done(() => {
+          if (carriesRefresh) this.failedRefreshes += 1;
+          this.events.failed?.();
+        }),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { Game } from '../models/game';
 import { gameMessageCount, type EventAnalytics } from './event_analytics';
@@ -29,13 +29,16 @@ export function RefreshGameButton({ game, analytics, color }: RefreshGameButtonP
     });
     game.refresh();
   };
+  // "Reload" shows while the button is held (and, in the browser, while the pointer is over it).
   return (
-    <IconButton
-      icon="refresh"
-      iconColor={color ?? theme.colors.onAppBar}
-      onPress={refreshGame}
-      accessibilityLabel="Reload"
-      testID="refresh_game_button"
-    />
+    <Tooltip title="Reload">
+      <IconButton
+        icon="refresh"
+        iconColor={color ?? theme.colors.onAppBar}
+        onPress={refreshGame}
+        accessibilityLabel="Reload"
+        testID="refresh_game_button"
+      />
+    </Tooltip>
   );
 }

@@ -195,6 +195,41 @@ describe('HomeScreen', () => {
     ]);
   });
 
+  it('the Games page swipes between its two pages, building the other one only while it comes into view', async () => {
+    const world = setUp();
+    await world.load();
+    const pager = () =>
+      screen.UNSAFE_root.findAll(
+        (node: { props: Record<string, unknown> }) =>
+          typeof node.props['onPageSelected'] === 'function',
+      )[0]!;
+    const scrollState = (pageScrollState: string) =>
+      act(() => pager().props.onPageScrollStateChanged({ nativeEvent: { pageScrollState } }));
+    const built = () =>
+      ['participating', 'all'].filter((key) =>
+        // The page beside the selected one is hidden from screen readers, yet drawn.
+        screen.queryByTestId(`home.games_page.${key}`, { includeHiddenElements: true }),
+      );
+    // The pager readies its other page a moment after the first draw.
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('home.games_tab.1')).toBeSelected();
+    expect(built()).toEqual(['all']);
+    // A finger drags the pages: "Participating" is drawn beside "All Games".
+    scrollState('dragging');
+    expect(built()).toEqual(['participating', 'all']);
+    act(() => pager().props.onPageSelected({ nativeEvent: { position: 0 } }));
+    scrollState('idle');
+    expect(screen.getByTestId('home.games_tab.0')).toBeSelected();
+    expect(built()).toEqual(['participating']);
+    // A swipe let go before the next page: back on the page it started from, alone.
+    scrollState('dragging');
+    scrollState('idle');
+    expect(screen.getByTestId('home.games_tab.0')).toBeSelected();
+    expect(built()).toEqual(['participating']);
+    // The public list was asked for when it first showed and when the swipe built it again.
+    expect(world.publicGames.count).toBe(2);
+  });
+
   it('badges: unread game and chat messages on their tabs, requests and invitations on the mail button', async () => {
     const world = setUp();
     const wire = await world.load(

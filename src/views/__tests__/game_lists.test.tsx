@@ -15,7 +15,13 @@ import {
 } from '../../models/__fixtures__/game_records';
 import { expectReadable } from '../../widgets/testing/contrast';
 import { PendingCall, renderWithPaper } from '../../widgets/testing/form_test_support';
-import { AllGamesView, NO_PUBLIC_GAMES_TEXT, PUBLIC_GAMES_FAILED_TEXT } from '../all_games_view';
+import {
+  AllGamesView,
+  NO_PUBLIC_GAMES_TEXT,
+  PUBLIC_GAMES_FAILED_TEXT,
+  REFRESH_FAILED_MILLIS,
+  REFRESH_FAILED_TEXT,
+} from '../all_games_view';
 import { NO_OWN_GAMES_TEXT, OwnGamesView } from '../own_games_view';
 
 const ME = 5;
@@ -243,6 +249,68 @@ describe('AllGamesView', () => {
     answer([publicGame(1), publicGame(5)]);
     expect(screen.getByTestId('all_games_view.list').props.refreshing).toBe(false);
     expect(cardNames()).toEqual(['Public 1', 'Public 5']);
+  });
+
+  describe('a failed pull-down', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const failedHeader = () => screen.queryByText(REFRESH_FAILED_TEXT);
+    const pullDown = () => act(() => screen.getByTestId('all_games_view.list').props.onRefresh());
+
+    it('shows the refresh header failed, the rows kept, until it folds away', () => {
+      const { answer, fail } = renderAllGames();
+      answer([publicGame(1)]);
+      pullDown();
+      expect(failedHeader()).toBeNull();
+      fail();
+      expect(failedHeader()).not.toBeNull();
+      expect(screen.getByTestId('all_games_view.list').props.refreshing).toBe(false);
+      expect(cardNames()).toEqual(['Public 1']);
+      act(() => jest.advanceTimersByTime(REFRESH_FAILED_MILLIS - 1));
+      expect(failedHeader()).not.toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(failedHeader()).toBeNull();
+    });
+
+    it('the next pull-down starts without it, and one that succeeds shows none', () => {
+      const { answer, fail } = renderAllGames();
+      answer([publicGame(1)]);
+      pullDown();
+      fail();
+      pullDown();
+      expect(failedHeader()).toBeNull();
+      answer([publicGame(2)]);
+      expect(failedHeader()).toBeNull();
+      expect(cardNames()).toEqual(['Public 2']);
+    });
+
+    it('is readable in both themes', () => {
+      const index = new PendingCall<[JsonMap], []>();
+      expectReadable(
+        <AllGamesView
+          gameCollection={collection()}
+          user={me()}
+          token="tok"
+          analytics={{ logEvent: jest.fn() }}
+          gameApi={{
+            index: (_t: string, ok: (b: JsonMap) => void, fail: () => void) => {
+              index.record([], ok, fail);
+              return Promise.resolve();
+            },
+          }}
+          userApi={{ update: jest.fn(() => Promise.resolve()) }}
+          invitationApi={{ update: jest.fn(), createWithPassword: jest.fn() }}
+        />,
+        {
+          prepare: () => {
+            act(() => index.last.onSuccess({ games: [publicGame(1)] as ApiJson[] }));
+            pullDown();
+            act(() => index.last.onError());
+            expect(failedHeader()).not.toBeNull();
+          },
+        },
+      );
+    });
   });
 
   it('a reload keeps an open password dialog and what was typed into it', () => {

@@ -1,7 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { renderWithPaper } from '../../text/__fixtures__/game_fixture';
-import { expectReadableAsync } from '../testing/contrast';
+import {
+  contrastRatio,
+  expectReadableAsync,
+  MINIMUM_CONTRAST,
+  parseColour,
+  renderWithTheme,
+  THEMES,
+} from '../testing/contrast';
 import { LaunchGameButton } from '../launch_game_button';
 import { LeaveGameButton, LEFT_GAME_TEXT } from '../leave_game_button';
 import { RefreshGameButton } from '../refresh_game_button';
@@ -255,6 +264,53 @@ describe('RefreshGameButton', () => {
     await renderWithPaper(<RefreshGameButton game={game} analytics={fakeAnalytics()} />);
     fireEvent.press(screen.getByLabelText('Reload'));
     expect(channel.pushes).toEqual([['request_game_update', {}]]);
+    expect(screen.queryByText('Reload')).toBeNull();
+  });
+
+  describe('its tooltip "Reload"', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    it.each([
+      ['on a phone, held down', 'ios', 'longPress', 'pressOut', 0],
+      ['in the browser, under the pointer', 'web', 'hoverIn', 'hoverOut', 500],
+    ] as const)('shows %s, and goes after it is let go', async (_case, os, show, hide, delay) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { game, channel } = liveGame();
+      await renderWithPaper(
+        <Portal.Host>
+          <RefreshGameButton game={game} analytics={fakeAnalytics()} />
+        </Portal.Host>,
+      );
+      fireEvent(screen.getByLabelText('Reload'), show);
+      act(() => jest.advanceTimersByTime(delay));
+      expect(screen.getByText('Reload')).toBeTruthy();
+      fireEvent(screen.getByLabelText('Reload'), hide);
+      act(() => jest.advanceTimersByTime(1500));
+      expect(screen.queryByText('Reload')).toBeNull();
+      // Showing the tooltip asks nothing of the server.
+      expect(channel.pushes).toEqual([]);
+    });
+  });
+
+  it.each(THEMES)('its tooltip is readable in the $name theme', ({ theme }) => {
+    const { game } = liveGame();
+    renderWithTheme(
+      <Portal.Host>
+        <RefreshGameButton game={game} analytics={fakeAnalytics()} />
+      </Portal.Host>,
+      theme,
+    );
+    fireEvent(screen.getByLabelText('Reload'), 'longPress');
+    // The toolkit draws the tooltip once it has measured the button, which never happens here:
+    // its colours are checked as they are given.
+    const box = StyleSheet.flatten(screen.getByTestId('tooltip-container').props.style);
+    const text = StyleSheet.flatten(screen.getByText('Reload').props.style);
+    const ratio = contrastRatio(parseColour(text.color)!, parseColour(box.backgroundColor)!);
+    expect(ratio).toBeGreaterThanOrEqual(MINIMUM_CONTRAST);
   });
 });
 
