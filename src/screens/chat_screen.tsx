@@ -151,7 +151,6 @@ export function ChatScreenView({
             blockApi={blockApi}
             reportApi={reportApi}
             navigation={navigation}
-            color={theme.colors.onAppBar}
             showToast={showToast}
           />
         ) : null}

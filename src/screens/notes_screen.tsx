@@ -176,7 +176,7 @@ function Notes({
             value={text}
             onChangeText={change}
             placeholder="Add your notes here"
-            placeholderTextColor={theme.colors.onSurfaceVariant}
+            placeholderTextColor={theme.colors.inputHint}
             // The player opened the page to write.
             autoFocus
             multiline

@@ -86,16 +86,20 @@ export function RulesScreen(props: RulesScreenProps) {
   const text: StyleProp<TextStyle> = [styles.text, { color: theme.colors.onSurface }];
   const spaced = (space: 10 | 20) => [text, space === 10 ? styles.below10 : styles.below20];
   const big = (picture: string) => (
-    <Text style={[styles.large, { color: theme.colors.onSurface }]}>{picture}</Text>
+    <Text style={[styles.large, styles.below20, { color: theme.colors.onSurface }]}>{picture}</Text>
+  );
+  // Every part of the page has 20 below it, the headings too.
+  const heading = (title: string) => (
+    <SectionHeading title={title} size={HEADING_SIZE} style={styles.heading} />
   );
 
   const _emojiRandomiser = (emojis: readonly string[]) => randomEmoji(emojis, random);
 
   const _roleRules = (role: Role) => (
-    <View key={role.key} style={styles.below20} testID={`rules.role.${role.key}`}>
-      <SectionHeading title={role.name} size={HEADING_SIZE} />
+    <View key={role.key} testID={`rules.role.${role.key}`}>
+      {heading(role.name)}
       {big(_emojiRandomiser(role.emojis))}
-      <Text style={text}>{role.ruleDescription}</Text>
+      <Text style={spaced(20)}>{role.ruleDescription}</Text>
     </View>
   );
 
@@ -122,7 +126,7 @@ export function RulesScreen(props: RulesScreenProps) {
         other&apos;s roles. The game alternates between a night phase and a day phase.
       </Text>
 
-      <SectionHeading title="How to win" size={HEADING_SIZE} />
+      {heading('How to win')}
       {big(TROPHY_EMOJI)}
       <Text style={spaced(10)}>
         Werewolves win by equalling or outnumbering the villagers at the end of a phase. They can
@@ -133,7 +137,7 @@ export function RulesScreen(props: RulesScreenProps) {
         who they are, so will have to be careful on who to trust.
       </Text>
 
-      <SectionHeading title="Day phase" size={HEADING_SIZE} />
+      {heading('Day phase')}
       {big(SUN_EMOJI)}
       <Text style={spaced(10)}>
         During the day phase, every player needs to discuss who they think is a werewolf. When a
@@ -146,7 +150,7 @@ export function RulesScreen(props: RulesScreenProps) {
         received the most votes, they will be burned, and their role will be revealed.
       </Text>
 
-      <SectionHeading title="Night phase" size={HEADING_SIZE} />
+      {heading('Night phase')}
       {big(MOON_EMOJI)}
       <Text style={spaced(10)}>
         During the night phase, the werewolves will go to their secret chat, and discuss who they
@@ -163,7 +167,7 @@ export function RulesScreen(props: RulesScreenProps) {
       {/* Without the community server's link there is no server to invite the reader to. */}
       {community ? (
         <>
-          <SectionHeading title="Community" size={HEADING_SIZE} />
+          {heading('Community')}
           <Text style={spaced(10)}>
             If you&apos;re struggling to find players, or want to take part in our community, why
             don&apos;t you join our Discord server:
@@ -174,7 +178,7 @@ export function RulesScreen(props: RulesScreenProps) {
         </>
       ) : null}
 
-      <SectionHeading title="Support" size={HEADING_SIZE} />
+      {heading('Support')}
       {big(BUG_EMOJI)}
       <Text style={spaced(20)}>
         If you need any help, have any questions, find a bug, or have any suggestions, the creator
@@ -202,5 +206,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 16, lineHeight: 22 },
   below10: { marginBottom: 10 },
   below20: { marginBottom: 20 },
+  heading: { marginTop: 0, marginBottom: 20 },
   large: { fontSize: LARGE, lineHeight: LARGE * 1.2, textAlign: 'center' },
 });

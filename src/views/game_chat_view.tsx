@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Badge, Menu, Text } from 'react-native-paper';
+import { Badge, Icon, Menu, Text } from 'react-native-paper';
 
 import type { Game } from '../models/game';
 import type { Message } from '../models/message';
@@ -317,6 +317,10 @@ export function FilterMessagesIconButton({
   // While any sender is ticked the icon carries their number, so a filtered chat is never
   // mistaken for a quiet one. The badge is the icon's colour with the bar's colour inside.
   const ticked = selectedIds.length;
+  // The tick of a chosen sender, in the theme's icon colour.
+  const tick = ({ size }: { size: number }) => (
+    <Icon source="check" size={size} color={theme.colors.icon} />
+  );
   return (
     <IconMenu
       icon="filter-variant"
@@ -343,7 +347,7 @@ export function FilterMessagesIconButton({
               key={value}
               title={label}
               style={styles.menuItem}
-              trailingIcon={ticked ? 'check' : undefined}
+              trailingIcon={ticked ? tick : undefined}
               accessibilityState={{ checked: ticked }}
               testID={`filter_messages.item.${value}`}
               onPress={choose(() => onSelected(value))}

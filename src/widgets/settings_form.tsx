@@ -67,6 +67,7 @@ export function SettingsForm({
             }}
             error={refusal}
             secure
+            border="underline"
             testID="settings_form.password"
           />
         </View>

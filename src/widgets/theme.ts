@@ -51,7 +51,7 @@ export interface AppColors {
   navigationUnselected: string;
   icon: string;
   inputLabel: string;
-  /** The hint of an empty input; the toolkit grey where it is readable (4.5:1). */
+  /** The hint of an empty input. */
   inputHint: string;
   inputBorder: string;
   inputBorderFocused: string;
@@ -89,7 +89,7 @@ export const lightTheme: AppTheme = {
     navigationUnselected: GREY,
     icon: GREY,
     inputLabel: '#212121',
-    inputHint: '#707070',
+    inputHint: '#212121',
     inputBorder: '#E2E2E2',
     inputBorderFocused: ACCENT_LIGHT,
     inputBorderError: RED,
@@ -128,7 +128,7 @@ export const darkTheme: AppTheme = {
     navigationUnselected: GREY,
     icon: '#E2E2E2',
     inputLabel: '#E2E2E2',
-    inputHint: GREY,
+    inputHint: '#E2E2E2',
     inputBorder: '#E2E2E2',
     inputBorderFocused: ACCENT_DARK,
     inputBorderError: RED,

@@ -75,6 +75,7 @@ export function UsernameForm({ user, token, userApi, analytics, onDone }: Userna
           setError('');
         }}
         error={error !== '' ? error : autovalidate ? UserValidator.username(username) : undefined}
+        border="underline"
         testID="username_form.username"
       />
       <FormSubmitButton

@@ -13,7 +13,8 @@ import { ManualClock } from '../../utils/clock';
 import { ChatsView, EMPTY_CHATS_TEXT, formatLastMessageAt } from '../../views/chats_view';
 import { JoinConversationButton } from '../../widgets/join_conversation_button';
 import { SELECT_ONE_USER } from '../../widgets/new_chat_form';
-import { expectReadableAsync } from '../../widgets/testing/contrast';
+import { expectReadableAsync, THEMES } from '../../widgets/testing/contrast';
+import { iconGlyphColours } from '../../widgets/testing/icon_glyphs';
 import {
   fakeAnalytics,
   PendingCall,
@@ -308,6 +309,22 @@ describe('ChatScreen', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByLabelText('User menu') !== null).toBe(menu);
   });
+
+  it.each(THEMES)(
+    "draws the user menu's button in the $name theme's icon colour",
+    async ({ theme }) => {
+      const w = world([two(10, 2, 'bob')]);
+      render(
+        <PaperProvider theme={theme}>
+          <SessionProvider session={w.session}>
+            <ChatScreen route={{ params: { conversationId: 10 } }} navigation={w.navigation} />
+          </SessionProvider>
+        </PaperProvider>,
+      );
+      await act(async () => undefined);
+      expect(iconGlyphColours(screen.getByLabelText('User menu'))).toEqual([theme.colors.icon]);
+    },
+  );
 
   it('a tap on the messages closes the keyboard; a tap into the composer keeps it', async () => {
     const w = world([

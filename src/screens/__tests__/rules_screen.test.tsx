@@ -143,6 +143,57 @@ describe('RulesScreen', () => {
     expect(screen.getByText('Support')).toBeTruthy();
   });
 
+  it('leaves 20 below every part, 10 below the texts that lead into the next', async () => {
+    const { session } = fakeSession();
+    await renderWithPaper(
+      inSession(
+        session,
+        <RulesScreen
+          roleKeys={['doctor']}
+          random={() => 0}
+          communityUrl="https://chat.example/invite"
+        />,
+      ),
+    );
+    type Node = {
+      type: unknown;
+      props: Record<string, unknown>;
+      parent: Node | null;
+      children: (Node | string)[];
+    };
+    const host = (node: Node): Node => {
+      if (typeof node.type === 'string') return node;
+      return host(node.children.find((child): child is Node => typeof child !== 'string')!);
+    };
+    let column = screen.getByText('Rules') as unknown as Node;
+    while (column.type !== 'View') column = column.parent!;
+    // The page's parts, a role's block counting as its heading, picture and text.
+    const parts = column.children
+      .filter((child): child is Node => typeof child !== 'string')
+      .map(host)
+      .flatMap((part) =>
+        String(part.props.testID ?? '').startsWith('rules.role.')
+          ? part.children.filter((child): child is Node => typeof child !== 'string').map(host)
+          : [part],
+      );
+    const spaceBelow = parts.map((part) => {
+      const style = StyleSheet.flatten(part.props.style as never) as { marginBottom?: number };
+      const words = part.type === 'Text' ? flatText(part.props.children) : '';
+      return [words.slice(0, 24), style?.marginBottom];
+    });
+    const ten = [
+      'Thank you for downloadin',
+      'Werewolves win by equall',
+      'During the day phase, ev',
+      'During the night phase, ',
+      "If you're struggling to ",
+    ];
+    expect(parts.length).toBeGreaterThan(25);
+    for (const [words, below] of spaceBelow) {
+      expect([words, below]).toEqual([words, ten.includes(words as string) ? 10 : 20]);
+    }
+  });
+
   it('is readable in both themes', async () => {
     const { session } = fakeSession();
     await expectReadableAsync((theme) =>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { User } from '../../models/user';
 import { GatedPreferences } from '../../platform/testing/memory_preferences';
@@ -92,6 +93,21 @@ describe('UserAlert', () => {
     alert.showIfApplicable();
     await settle();
     expect(alert.visible).toBe(false);
+  });
+
+  it("shows the server's refusal by an underlined field, at size 12", async () => {
+    const { prefs, users, alert } = setUp(false);
+    alert.showIfApplicable();
+    prefs.answer();
+    await settle();
+    expect(screen.getByTestId('text-input-underline')).toBeTruthy();
+    expect(screen.queryByTestId('text-input-outline')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('username_form.username'), 'nightowl');
+    fireEvent.press(screen.getByTestId('username_form.submit_button'));
+    act(() => users.update.last.onError({ error: 'Username has already been taken' }));
+    const refusal = screen.getByTestId('username_form.username.error');
+    expect(refusal).toHaveTextContent('Username has already been taken');
+    expect(StyleSheet.flatten(refusal.props.style)).toMatchObject({ fontSize: 12 });
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { playerRecord, stateRecord } from '../../models/__fixtures__/game_record
 import { useListenable } from '../../models/use_listenable';
 import { gameMessageCount } from '../../widgets/event_analytics';
 import { withPaper, renderWithPaper } from '../../text/__fixtures__/game_fixture';
-import { expectReadableAsync } from '../../widgets/testing/contrast';
+import { expectReadableAsync, renderWithTheme, THEMES } from '../../widgets/testing/contrast';
+import { iconGlyphColours } from '../../widgets/testing/icon_glyphs';
 import { fakeAnalytics } from '../../widgets/testing/form_test_support';
 import {
   ALICE,
@@ -331,6 +332,22 @@ describe('FilterMessagesIconButton', () => {
     if (badge === null) expect(shown).toBeNull();
     else expect(shown).toHaveTextContent(badge);
     expect(screen.getByLabelText('Filter messages')).toBeTruthy();
+  });
+
+  it.each(THEMES)("ticks a chosen sender in the $name theme's icon colour", async ({ theme }) => {
+    const { game } = liveGame({ players });
+    renderWithTheme(
+      <FilterMessagesIconButton game={game} onSelected={jest.fn()} selectedIds={[3]} />,
+      theme,
+    );
+    // The icon font loads before the first glyph is drawn.
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Filter messages'));
+    await screen.findByTestId('filter_messages.item.0');
+    const glyphs = (value: number) =>
+      iconGlyphColours(screen.getByTestId(`filter_messages.item.${value}`));
+    expect(glyphs(3)).toEqual([theme.colors.icon]);
+    expect(glyphs(0)).toEqual([]);
   });
 
   it('the game screen holds one filter: each choice toggles its id, after the event hook', () => {

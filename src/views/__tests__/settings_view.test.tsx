@@ -265,6 +265,12 @@ describe('SettingsView', () => {
       expect(screen.getByTestId('settings_form.password').props.value).toBe('');
     });
 
+    it('is a field with a line under it, not a box', () => {
+      renderSettings();
+      expect(screen.getByTestId('text-input-underline')).toBeTruthy();
+      expect(screen.queryByTestId('text-input-outline')).toBeNull();
+    });
+
     it('an answer after the page has gone shows nothing', () => {
       const { users, order, view } = renderSettings();
       fireEvent.press(screen.getByTestId('settings_form.submit_button'));
