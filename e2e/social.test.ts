@@ -40,7 +40,7 @@ describe('home, friends, conversations and settings', () => {
       await demo.sees('Sign into your account to chat and play werewolf with friends.');
       await demo.screenshot(`sign-in-${scheme}`);
       await demo.signIn({ email: 'erin@example.com', password: 'werewolf' });
-      await demo.tap('Participating');
+      await demo.press('Participating');
       await demo.sees('Moonlit village');
       // The unread messages of the running game show on the Games tab.
       await demo.sees('6 players');
@@ -55,7 +55,7 @@ describe('home, friends, conversations and settings', () => {
     players.push(me, friend);
     await me.signIn(accounts[0]);
     await friend.signIn(accounts[1]);
-    await me.tap('Participating');
+    await me.press('Participating');
     await me.tap(GAME);
     await me.skipUntil(me.labelled('Players'));
     await me.press('Players');
@@ -137,7 +137,7 @@ describe('home, friends, conversations and settings', () => {
       await me.fetched(`/avatars/${accounts[0].id}/`);
 
       await me.press('Games');
-      await me.tap('All Games');
+      await me.press('All Games');
       const notify = await me.inView(me.labelled('Notify on new game'));
       const before = await notify.isChecked();
       await notify.click();

@@ -51,7 +51,7 @@ describe('a whole game, four players at once', () => {
 
   /** From the home screen: "Join" on the game's card in the public list, with its password. */
   async function joinFromList(player: Player): Promise<void> {
-    await player.tap('All Games');
+    await player.press('All Games');
     const card = player.page
       .getByTestId(/^game_card\.\d+$/)
       .filter({ has: player.text(GAME) })
