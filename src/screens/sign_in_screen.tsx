@@ -3,11 +3,13 @@ import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { SessionApi } from '../api/session_api';
+import { facebookAppId } from '../config';
 import {
   appleSignInAvailable,
   createAppleSignIn,
   createFacebookLogin,
   createGoogleSignIn,
+  googleClientIdFor,
   type AppleSignIn,
   type FacebookLogin,
   type GoogleSignIn,
@@ -38,6 +40,12 @@ export interface SignInScreenProps {
   appleSignIn?: AppleSignIn;
   /** Whether Sign in with Apple is offered: on iOS only unless told. */
   showApple?: boolean;
+  /**
+   * Whether Google and Facebook sign-in are offered: only in a build that has their client ids,
+   * unless told. A button that could only fail is not shown.
+   */
+  showGoogle?: boolean;
+  showFacebook?: boolean;
   storeToken?: StoreToken;
   showToast?: ShowToast;
 }
@@ -51,6 +59,8 @@ export function SignInScreen({
   facebookAuth: givenFacebook,
   appleSignIn: givenApple,
   showApple = appleSignInAvailable && Platform.OS === 'ios',
+  showGoogle = googleClientIdFor() !== undefined,
+  showFacebook = facebookAppId !== undefined,
   storeToken,
   showToast = (text) => showAppToast(text),
 }: SignInScreenProps) {
@@ -87,8 +97,8 @@ export function SignInScreen({
           Sign into your account to chat and play werewolf with friends.
         </Text>
         {showApple ? <AppleSignInButton {...shared} appleSignIn={appleSignIn} /> : null}
-        <GoogleSignInButton {...shared} googleSignIn={googleSignIn} />
-        <FacebookSignInButton {...shared} facebookAuth={facebookAuth} />
+        {showGoogle ? <GoogleSignInButton {...shared} googleSignIn={googleSignIn} /> : null}
+        {showFacebook ? <FacebookSignInButton {...shared} facebookAuth={facebookAuth} /> : null}
         <Button
           mode="contained"
           style={styles.emailButton}

@@ -1,3 +1,5 @@
+import { Icon } from 'react-native-paper';
+
 import type { FacebookLogin } from '../platform/social_sign_in';
 import {
   SocialSignInButton,
@@ -10,12 +12,17 @@ export interface FacebookSignInButtonProps extends SocialSignInProps {
   facebookAuth: FacebookLogin;
 }
 
-/** The provider's blue, dark enough for its white label to read. */
+/**
+ * Facebook's login button as its brand draws it: its blue with the white round "f" and a bold
+ * white label. White on that blue reads at 4.2:1, enough for large text only: the label is set
+ * large (bold, 19).
+ */
 export const FACEBOOK_LOOK: ProviderLook = {
   label: 'Continue with Facebook',
-  icon: 'facebook',
-  background: '#3B5998',
+  background: '#1877F2',
   foreground: '#FFFFFF',
+  fontSize: 19,
+  fontWeight: 'bold',
 };
 
 /** Sign-in with a Facebook access token. */
@@ -25,6 +32,7 @@ export function FacebookSignInButton({ facebookAuth, ...props }: FacebookSignInB
       {...props}
       provider="Facebook"
       look={FACEBOOK_LOOK}
+      mark={<Icon source="facebook" size={24} color={FACEBOOK_LOOK.foreground} />}
       testID="sign_in.facebook_button"
       credential={async () => {
         const accessToken = await facebookAuth.logIn();

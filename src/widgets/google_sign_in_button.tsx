@@ -1,3 +1,5 @@
+import { Image, StyleSheet } from 'react-native';
+
 import type { GoogleSignIn } from '../platform/social_sign_in';
 import { useBrightnessCheck } from '../utils/brightness_check';
 import {
@@ -6,25 +8,35 @@ import {
   type SocialSignInProps,
 } from './social_sign_in_button';
 
+// Metro turns a required picture into its asset number.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const GOOGLE_MARK = require('../../assets/google-g.png') as number;
+
 export interface GoogleSignInButtonProps extends SocialSignInProps {
   /** The sign-in screen's Google client. */
   googleSignIn: GoogleSignIn;
 }
 
-/** The provider's dark button under light brightness, its light one under dark. */
+/**
+ * Google's buttons as its branding guidelines draw them, each with the four-coloured "G": the
+ * dark one under light brightness, the light one under dark. Medium 14-point label.
+ */
 export const GOOGLE_LOOK = {
   light: {
     label: 'Sign in with Google',
-    icon: 'google',
     background: '#131314',
     foreground: '#E3E3E3',
+    border: '#8E918F',
+    fontSize: 14,
+    fontWeight: '500',
   },
   dark: {
     label: 'Sign in with Google',
-    icon: 'google',
     background: '#FFFFFF',
     foreground: '#1F1F1F',
     border: '#747775',
+    fontSize: 14,
+    fontWeight: '500',
   },
 } as const satisfies Record<'light' | 'dark', ProviderLook>;
 
@@ -36,6 +48,7 @@ export function GoogleSignInButton({ googleSignIn, ...props }: GoogleSignInButto
       {...props}
       provider="Google"
       look={look}
+      mark={<Image source={GOOGLE_MARK} style={styles.mark} testID="sign_in.google_button.mark" />}
       testID="sign_in.google_button"
       credential={async () => {
         const idToken = await googleSignIn.signIn();
@@ -44,3 +57,7 @@ export function GoogleSignInButton({ googleSignIn, ...props }: GoogleSignInButto
     />
   );
 }
+
+const styles = StyleSheet.create({
+  mark: { width: 20, height: 20 },
+});

@@ -1,10 +1,9 @@
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { handleError } from '../platform/error_handler';
 import { storeSessionToken } from '../platform/credential_store';
 import { ProviderNotSetUpError } from '../platform/social_sign_in';
-import FontAwesome from './icons/font_awesome';
 import type { SignInSessionApi } from './sign_in_form';
 import {
   completeSignIn,
@@ -28,21 +27,22 @@ export interface SocialSignInProps {
 
 export type ProviderName = 'Apple' | 'Google' | 'Facebook';
 
+/** A provider's button as its brand guidelines draw it: colours, rim, label and mark. */
 export interface ProviderLook {
   label: string;
-  icon: ComponentProps<typeof FontAwesome>['name'];
   background: string;
   foreground: string;
-  /** A rim for a button drawn in the page's own colour. */
+  /** The rim round the button; none when it is drawn in its fill colour. */
   border?: string;
+  /** The label's size and weight, where the brand sets its own. */
+  fontSize: number;
+  fontWeight: '500' | 'bold';
 }
 
-interface SocialSignInButtonProps extends SocialSignInProps {
+export interface SocialSignInOptions extends SocialSignInProps {
   provider: ProviderName;
-  look: ProviderLook;
   /** The body for "/sessions" from the provider's credential; null when the user cancelled. */
   credential: () => Promise<Record<string, string | null> | null>;
-  testID: string;
 }
 
 /**
@@ -50,20 +50,17 @@ interface SocialSignInButtonProps extends SocialSignInProps {
  * Every outcome but success returns the button to idle without a word to the user; success
  * stores the session token and restarts the entry flow, the ring turning until it has.
  */
-export function SocialSignInButton({
+export function useSocialSignIn({
   provider,
-  look,
   credential,
   sessionApi,
   analytics,
   storeToken = storeSessionToken,
   showToast,
   onSignedIn,
-  testID,
-}: SocialSignInButtonProps) {
+}: SocialSignInOptions): { isLoading: boolean; onPress: () => void } {
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
-  const theme = useAppTheme();
 
   const idle = () => {
     busy.current = false;
@@ -115,25 +112,49 @@ export function SocialSignInButton({
     }
   };
 
-  if (isLoading) {
-    return (
-      <View style={styles.ringBox} testID={`${testID}.progress`}>
-        <ProgressRing size={24} strokeWidth={2} trackColor={theme.colors.background} />
-      </View>
-    );
-  }
+  return { isLoading, onPress: () => void _onPressed() };
+}
+
+/** What stands in the button's place while its sign-in runs. */
+export function SignInProgress({ testID }: { testID: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.ringBox} testID={`${testID}.progress`}>
+      <ProgressRing size={24} strokeWidth={2} trackColor={theme.colors.background} />
+    </View>
+  );
+}
+
+interface SocialSignInButtonProps extends SocialSignInOptions {
+  look: ProviderLook;
+  /** The provider's mark at the start of the button. */
+  mark: ReactNode;
+  testID: string;
+}
+
+/** A provider's sign-in button drawn in its brand's look, or its ring while it signs in. */
+export function SocialSignInButton({ look, mark, testID, ...options }: SocialSignInButtonProps) {
+  const { isLoading, onPress } = useSocialSignIn(options);
+  if (isLoading) return <SignInProgress testID={testID} />;
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => void _onPressed()}
+      onPress={onPress}
       style={[
         styles.button,
         { backgroundColor: look.background, borderColor: look.border ?? look.background },
       ]}
       testID={testID}
     >
-      <FontAwesome name={look.icon} size={20} color={look.foreground} style={styles.icon} />
-      <Text style={[styles.label, { color: look.foreground }]}>{look.label}</Text>
+      <View style={styles.mark}>{mark}</View>
+      <Text
+        style={[
+          styles.label,
+          { color: look.foreground, fontSize: look.fontSize, fontWeight: look.fontWeight },
+        ]}
+      >
+        {look.label}
+      </Text>
     </Pressable>
   );
 }
@@ -146,16 +167,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The brands' own buttons: 40 high with rounded corners, the mark then the label, centred.
+  // The space around keeps a 48-point target.
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 48,
-    borderRadius: 6,
+    height: 40,
+    borderRadius: 4,
     borderWidth: 1,
-    paddingHorizontal: 16,
-    marginVertical: 6,
+    paddingHorizontal: 12,
+    marginVertical: 10,
   },
-  icon: { marginRight: 12 },
-  label: { fontSize: 17, fontWeight: '500' },
+  mark: { marginRight: 10 },
+  label: { lineHeight: 20 },
 });

@@ -147,12 +147,14 @@ describe('EditGameScreen', () => {
     jest.useFakeTimers();
     try {
       renderEdit();
+      const leaving = () =>
+        screen.queryByTestId('game_form.leaving_page', { includeHiddenElements: true });
       press('game_form.next');
-      expect(screen.getByTestId('game_form.leaving_page')).toBeTruthy();
+      expect(leaving()).not.toBeNull();
       act(() => jest.advanceTimersByTime(499));
-      expect(screen.getByTestId('game_form.leaving_page')).toBeTruthy();
+      expect(leaving()).not.toBeNull();
       act(() => jest.advanceTimersByTime(20));
-      expect(screen.queryByTestId('game_form.leaving_page')).toBeNull();
+      expect(leaving()).toBeNull();
       expect(screen.getByTestId('game_form.code.field').props.value).toBe('moon');
     } finally {
       jest.useRealTimers();

@@ -21,6 +21,10 @@ function fakeNavigation() {
   } satisfies EntryNavigation;
 }
 
+jest.mock('expo-apple-authentication', () =>
+  jest.requireActual('../../widgets/testing/fake_apple_authentication'),
+);
+
 type Node = { props: Record<string, unknown> };
 
 const never = () => new Promise<never>(() => undefined);
@@ -86,7 +90,13 @@ describe('LandingScreen', () => {
 describe('SignInScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  function renderSignIn(showApple: boolean) {
+  function renderSignIn(
+    showApple: boolean,
+    offered: { showGoogle?: boolean; showFacebook?: boolean } = {
+      showGoogle: true,
+      showFacebook: true,
+    },
+  ) {
     const navigation = fakeNavigation();
     renderWithPaper(
       <SignInScreen
@@ -94,6 +104,7 @@ describe('SignInScreen', () => {
         analytics={fakeAnalytics()}
         sessionApi={{ create: jest.fn() }}
         showApple={showApple}
+        {...offered}
         showToast={jest.fn()}
         {...providers}
       />,
@@ -111,8 +122,10 @@ describe('SignInScreen', () => {
   it.each([
     ['iOS', true, ORDER],
     ['Android and the browser', false, ORDER.slice(1)],
-  ])('on %s offers the sign-in buttons in order', (_platform, showApple, expected) => {
+  ])('on %s offers the sign-in buttons in order', async (_platform, showApple, expected) => {
     renderSignIn(showApple);
+    // Apple's button waits for the system to say it offers Sign in with Apple.
+    await act(async () => undefined);
     const shown = screen.UNSAFE_root.findAll((node: Node) =>
       ORDER.includes(node.props.testID as string),
     )
@@ -122,6 +135,20 @@ describe('SignInScreen', () => {
     expect(
       screen.getByText('Sign into your account to chat and play werewolf with friends.'),
     ).toBeTruthy();
+  });
+
+  const shownButtons = () =>
+    screen.UNSAFE_root.findAll((node: Node) => ORDER.includes(node.props.testID as string))
+      .map((node: Node) => node.props.testID as string)
+      .filter((id: string, index: number, all: string[]) => all.indexOf(id) === index);
+
+  it.each([
+    ['a build with neither client id (as here)', {}, []],
+    ['Google set up', { showGoogle: true }, ['sign_in.google_button']],
+    ['Facebook set up', { showFacebook: true }, ['sign_in.facebook_button']],
+  ])('offers no button for a provider that is not set up: %s', (_case, offered, expected) => {
+    renderSignIn(false, offered);
+    expect(shownButtons()).toEqual([...expected, 'sign_in_screen.email_button']);
   });
 
   it.each([
@@ -217,6 +244,8 @@ describe('readable in both themes', () => {
         key="s"
         {...common}
         showApple
+        showGoogle
+        showFacebook
         {...providers}
         sessionApi={{ create: jest.fn() }}
       />,

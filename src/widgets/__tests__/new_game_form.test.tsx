@@ -470,9 +470,12 @@ describe('moving between pages', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // The page on its way out is hidden from screen readers, yet drawn.
+  const hidden = { includeHiddenElements: true };
+  const mounted = (page: string) => screen.queryByTestId(`game_form.${page}`, hidden) !== null;
   /** The horizontal offset of a mounted page wrapper, in pixels. */
   const offsetOf = (testID: string) => {
-    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+    const style = StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style) as {
       transform?: { translateX?: number }[];
     };
     return style.transform?.[0]?.translateX ?? 0;
@@ -488,7 +491,7 @@ describe('moving between pages', () => {
     next();
     // Both pages are on screen: the password page coming in, the name page going out.
     expect(shown('code')).toBe(true);
-    expect(shown('name')).toBe(true);
+    expect(mounted('name')).toBe(true);
     expect(offsetOf('game_form.page')).toBeCloseTo(400, 0);
     advance(250);
     // Half the time gone: the ease curve has covered about 80 % of the way.
@@ -496,9 +499,9 @@ describe('moving between pages', () => {
     expect(offsetOf('game_form.page')).toBeLessThan(400 * (1 - 0.8024) + 12);
     expect(offsetOf('game_form.leaving_page')).toBeCloseTo(offsetOf('game_form.page') - 400, 0);
     advance(230);
-    expect(shown('name')).toBe(true);
+    expect(mounted('name')).toBe(true);
     advance(40);
-    expect(shown('name')).toBe(false);
+    expect(mounted('name')).toBe(false);
     expect(offsetOf('game_form.page')).toBe(0);
   });
 
@@ -510,9 +513,12 @@ describe('moving between pages', () => {
     prev();
     expect(shown('name')).toBe(true);
     expect(offsetOf('game_form.page')).toBeLessThan(0);
-    expect(screen.getByTestId('game_form.leaving_page').props.pointerEvents).toBe('none');
+    const leaving = screen.getByTestId('game_form.leaving_page', hidden);
+    expect(leaving.props.pointerEvents).toBe('none');
+    expect(within(leaving).queryByText('Next', hidden)).not.toBeNull();
+    expect(screen.queryByTestId('game_form.code')).toBeNull(); // not for screen readers
     advance(500);
-    expect(shown('code')).toBe(false);
+    expect(mounted('code')).toBe(false);
   });
 
   it('a page called back while it is still going out starts afresh', () => {
