@@ -1,8 +1,8 @@
 /** Sign in with Apple on iOS: Apple's own button, from the system. */
-import * as AppleAuthentication from 'expo-apple-authentication';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { handleError } from '../platform/error_handler';
 import { useBrightnessCheck } from '../utils/brightness_check';
 import type { AppleSignInButtonProps } from './apple_sign_in_button';
 import { appleCredentialBody } from './apple_sign_in_body';
@@ -10,11 +10,14 @@ import { SignInProgress, useSocialSignIn } from './social_sign_in_button';
 
 export type { AppleSignInButtonProps } from './apple_sign_in_button';
 
+type AppleAuthentication = typeof import('expo-apple-authentication');
+
 const TEST_ID = 'sign_in.apple_button';
 
 /**
  * Apple's "Sign in with Apple" button, black under light brightness and white under dark, once
  * the system has said it offers Sign in with Apple on this device; nothing before or without.
+ * Its library is loaded when the button is first drawn, not with the app.
  */
 export function AppleSignInButton({ appleSignIn, ...props }: AppleSignInButtonProps) {
   const { isLoading, onPress } = useSocialSignIn({
@@ -22,30 +25,36 @@ export function AppleSignInButton({ appleSignIn, ...props }: AppleSignInButtonPr
     provider: 'Apple',
     credential: async () => appleCredentialBody(await appleSignIn.signIn()),
   });
-  const buttonStyle = useBrightnessCheck().choose(
-    AppleAuthentication.AppleAuthenticationButtonStyle.BLACK,
-    AppleAuthentication.AppleAuthenticationButtonStyle.WHITE,
-  );
-  const [available, setAvailable] = useState(false);
+  const light = useBrightnessCheck().choose(true, false);
+  const [apple, setApple] = useState<AppleAuthentication | null>(null);
   useEffect(() => {
     let live = true;
-    AppleAuthentication.isAvailableAsync().then(
-      (offered) => {
-        if (live) setAvailable(offered);
-      },
-      () => undefined,
-    );
+    void (async () => {
+      try {
+        const library = await import('expo-apple-authentication');
+        if ((await library.isAvailableAsync()) && live) setApple(library);
+      } catch (error) {
+        handleError(error);
+      }
+    })();
     return () => {
       live = false;
     };
   }, []);
 
-  if (!available) return null;
+  if (apple === null) return null;
   if (isLoading) return <SignInProgress testID={TEST_ID} />;
+  const {
+    AppleAuthenticationButton,
+    AppleAuthenticationButtonStyle,
+    AppleAuthenticationButtonType,
+  } = apple;
   return (
-    <AppleAuthentication.AppleAuthenticationButton
-      buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
-      buttonStyle={buttonStyle}
+    <AppleAuthenticationButton
+      buttonType={AppleAuthenticationButtonType.SIGN_IN}
+      buttonStyle={
+        light ? AppleAuthenticationButtonStyle.BLACK : AppleAuthenticationButtonStyle.WHITE
+      }
       cornerRadius={4}
       style={styles.button}
       onPress={onPress}
