@@ -80,7 +80,12 @@ export class Player {
         const candidate = locator.nth(which === 'first' ? k : count - 1 - k);
         const box = await candidate.boundingBox().catch(() => null);
         if (box && box.width > 0 && box.x >= -1 && box.x + box.width <= width + 1) {
-          if (await candidate.isVisible()) return candidate;
+          // A page on its way out (the wizard's, sliding away) is hidden from screen readers:
+          // nothing on it can be reached any more.
+          const gone = await candidate
+            .evaluate(`(node) => node.closest('[aria-hidden="true"]') !== null`)
+            .catch(() => true);
+          if (!gone && (await candidate.isVisible())) return candidate;
         }
       }
       if (Date.now() > deadline)

@@ -122,7 +122,7 @@ describe('a tour of the set-up and social screens in both themes', () => {
     });
 
     step("the game's Settings tab with no contact left to add", async () => {
-      await host.tap('Participating');
+      await host.press('Participating');
       await host.tap(gameName);
       await host.skipUntil(host.labelled('Players'));
       await host.page.getByTestId('game.tab.settings').click();

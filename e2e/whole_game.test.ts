@@ -49,12 +49,6 @@ describe('a whole game, four players at once', () => {
     await host.tap('Yes');
   }
 
-  /** Moves the wizard on with the button, once the page it leaves has slid away. */
-  async function wizardStep(label: string): Promise<void> {
-    await host.tap(label);
-    await host.page.getByTestId('game_form.leaving_page').waitFor({ state: 'detached' });
-  }
-
   /** From the home screen: "Join" on the game's card in the public list, with its password. */
   async function joinFromList(player: Player): Promise<void> {
     await player.press('All Games');
@@ -73,13 +67,13 @@ describe('a whole game, four players at once', () => {
     await host.signIn(accounts[0]);
     await host.press('New game');
     await host.fill('Game Name', GAME);
-    await wizardStep('Next');
+    await host.tap('Next');
     await host.fill('Game Password (Optional)', PASSWORD);
-    await wizardStep('Next');
+    await host.tap('Next');
     // Long phases: the host ends each one once everybody has acted.
     await host.tap(/^12 hours/);
-    await wizardStep('Next');
-    await wizardStep('Next');
+    await host.tap('Next');
+    await host.tap('Next');
     await host.tap('Finish');
     await host.sees('Or ask other players to enter this password when they try to join the game:');
     await host.sees(PASSWORD);
