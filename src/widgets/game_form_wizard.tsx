@@ -193,8 +193,7 @@ function SlidingPages({ page, pages }: { page: number; pages: ReactElement[] }) 
           style={[styles.page, { transform: [{ translateX: slide(shown) }] }]}
           pointerEvents={shown === current ? 'auto' : 'none'}
           // The page on its way out is no longer there for screen readers.
-          accessibilityElementsHidden={shown !== current}
-          importantForAccessibility={shown === current ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={shown !== current}
           testID={shown === current ? 'game_form.page' : 'game_form.leaving_page'}
         >
           {pages[shown.index]}
