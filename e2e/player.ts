@@ -82,9 +82,8 @@ export class Player {
         if (box && box.width > 0 && box.x >= -1 && box.x + box.width <= width + 1) {
           // A page on its way out (the wizard's, sliding away) is hidden from screen readers:
           // nothing on it can be reached any more.
-          const gone = await candidate
-            .evaluate(`(node) => node.closest('[aria-hidden="true"]') !== null`)
-            .catch(() => true);
+          const gone =
+            (await candidate.locator('xpath=ancestor-or-self::*[@aria-hidden="true"]').count()) > 0;
           if (!gone && (await candidate.isVisible())) return candidate;
         }
       }
