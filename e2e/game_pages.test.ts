@@ -89,7 +89,7 @@ describe('the game screen pages, in both themes', () => {
         host = await Player.open(browser, `host ${scheme}`, scheme);
         players.push(host);
         await host.signIn(accounts[0]);
-        await host.tap('Participating');
+        await host.press('Participating');
         await host.tap(game);
         await host.skipUntil(host.labelled('Players'));
         await host.say(GREETING);

@@ -30,24 +30,18 @@ import {
 } from '../testing/home_session_fixtures';
 
 // The Chats and Contacts pages are their own screens' business: stand-ins show which is up.
-jest.mock(
-  '../../views/chats_view',
-  () => {
-    const { Text: MockText } =
-      jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
-    return { ChatsView: () => <MockText testID="chats_view">chats</MockText> };
-  },
-  { virtual: true },
-);
-jest.mock(
-  '../../views/contacts_view',
-  () => {
-    const { Text: MockText } =
-      jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
-    return { ContactsView: () => <MockText testID="contacts_view">contacts</MockText> };
-  },
-  { virtual: true },
-);
+// (Not virtual: a virtual stand-in is missed when another suite in the same worker has already
+// resolved the real module from the home screen.)
+jest.mock('../../views/chats_view', () => {
+  const { Text: MockText } =
+    jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  return { ChatsView: () => <MockText testID="chats_view">chats</MockText> };
+});
+jest.mock('../../views/contacts_view', () => {
+  const { Text: MockText } =
+    jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  return { ContactsView: () => <MockText testID="contacts_view">contacts</MockText> };
+});
 
 interface MeCall {
   onSuccess: OnMap;

@@ -15,6 +15,6 @@ export function iconGlyphColours(element: unknown): unknown[] {
   return (element as RenderedNode)
     .findAll((node) => node.type === 'Text')
     .map((node) => (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>)
-    .filter((style) => style.fontFamily === 'material-community')
+    .filter((style) => String(style.fontFamily).endsWith('material-community'))
     .map((style) => style.color);
 }
