@@ -9,8 +9,9 @@
  *   frame of the page;
  * - opening a chat: from the tap on the game to its newest message drawn, 10,000 messages
  *   against 50;
- * - scrolling: the 10,000-message chat scrolled up for 4 s; the frames the page drew against the
- *   same page standing still for 4 s, and the dropped frames of each.
+ * - scrolling: the 10,000-message chat scrolled towards its older messages for 4 s, three times
+ *   on; the time a frame took against the same page standing still for 4 s, and the dropped
+ *   frames of each.
  *
  * Ports: BENCH_CHAT_SERVER_PORT (the game server), BENCH_CHAT_WEB_PORT (the build); each defaults
  * to any free port. Needs Chromium (CHROMIUM_PATH, else the one on PATH).
@@ -34,6 +35,8 @@ const ROUNDS = 7;
 const OPEN_ROUNDS = 3;
 const CPU_SLOWDOWN = 4;
 const SCROLL_MS = 4_000;
+/** Rounds of scrolling, each on from where the last stopped (older messages each time). */
+const SCROLL_ROUNDS = 3;
 /** How far the chat is scrolled per frame: a brisk fling, 2,400 px a second at 60 frames. */
 const SCROLL_STEP = 40;
 const WAIT_MS = 60_000;
@@ -119,10 +122,6 @@ const PAGE_PROBE = `(() => {
       if (COMPONENTS.has(fiber.tag) && (isNew || (fiber.flags & 1) !== 0)) {
         count.all += 1;
         if (listHere) count.list += 1;
-        else if (window.__names) {
-          const t = fiber.type;
-          window.__names.push((t && (t.displayName || t.name)) || (t && t.type && (t.type.displayName || t.type.name)) || (t && t.render && t.render.name) || '?');
-        }
       }
       if (!isNew && fiber.child === previous.child) return;
       for (let child = fiber.child; child !== null; child = child.sibling) visit(child, listHere, isNew);
@@ -308,8 +307,8 @@ interface Frames {
   frames: number;
   dropped: number;
   meanMs: number;
-  /** Whether the chat's scrolling element was found. */
-  scrolled: boolean;
+  /** How far the chat moved, in pixels. */
+  moved: number;
 }
 
 /**
@@ -328,10 +327,13 @@ async function framesOver(page: Page, ms: number, step: number): Promise<Frames>
       const overflow = getComputedStyle(node).overflowY;
       return node.scrollHeight > node.clientHeight + 10 && (overflow === 'auto' || overflow === 'scroll');
     });
+    // Towards the older messages: up from the bottom, or (a list drawn upside down) down.
+    const start = scroller ? scroller.scrollTop : 0;
+    const towards = scroller && start < (scroller.scrollHeight - scroller.clientHeight) / 2 ? 1 : -1;
     const times = [];
     const frame = (now) => {
       times.push(now);
-      if (scroller && step > 0) scroller.scrollTop -= step;
+      if (scroller && step > 0) scroller.scrollTop += towards * step;
       if (now - times[0] < ms) return requestAnimationFrame(frame);
       const interval = 1000 / 60;
       let dropped = 0;
@@ -340,7 +342,8 @@ async function framesOver(page: Page, ms: number, step: number): Promise<Frames>
         if (gap > 1.5 * interval) dropped += Math.round(gap / interval) - 1;
       }
       const span = times[times.length - 1] - times[0];
-      done({ frames: times.length, dropped, meanMs: span / (times.length - 1), scrolled: !!scroller });
+      const moved = scroller ? Math.abs(scroller.scrollTop - start) : 0;
+      done({ frames: times.length, dropped, meanMs: span / (times.length - 1), moved });
     };
     requestAnimationFrame(frame);
   })`);
@@ -380,7 +383,14 @@ async function main(): Promise<void> {
     // Scrolling the large chat, against the same page standing still.
     await openChat(page, seeded.large, 'Chat of 10,000: message 10000 of 10000');
     const still = await framesOver(page, SCROLL_MS, 0);
-    const scrolling = await framesOver(page, SCROLL_MS, SCROLL_STEP);
+    const scrolls: Frames[] = [];
+    for (let i = 0; i < SCROLL_ROUNDS; i++)
+      scrolls.push(await framesOver(page, SCROLL_MS, SCROLL_STEP));
+    const scrolling = {
+      frames: median(scrolls.map((f) => f.frames)),
+      dropped: median(scrolls.map((f) => f.dropped)),
+      meanMs: median(scrolls.map((f) => f.meanMs)),
+    };
     await closeChat(page);
 
     // Incoming messages in the small chat.
@@ -389,11 +399,6 @@ async function main(): Promise<void> {
     await oneArrival(page, server, seeded, 0); // warm-up
     const arrivals: Arrival[] = [];
     for (let i = 1; i <= ROUNDS; i++) arrivals.push(await oneArrival(page, server, seeded, i));
-    if (process.env.BENCH_NAMES) console.log(await page.evaluate('window.__names = []; 0'));
-    if (process.env.BENCH_NAMES) {
-      await oneArrival(page, server, seeded, 99);
-      console.log(await page.evaluate('window.__names.join(" ")'));
-    }
     const frame = await framesOver(page, 1_000, 0);
     await context.close();
 
@@ -408,10 +413,14 @@ async function main(): Promise<void> {
         `10,000 messages ${fmt(median(openLarge))}`,
     );
     console.log(
-      `  scrolling 10,000 messages for ${SCROLL_MS / 1000} s: ${scrolling.frames} frames, ` +
-        `${scrolling.dropped} dropped, ${fmt(scrolling.meanMs)} a frame; standing still: ` +
-        `${still.frames} frames, ${still.dropped} dropped, ${fmt(still.meanMs)} a frame`,
+      `  scrolling 10,000 messages for ${SCROLL_MS / 1000} s (median of ${SCROLL_ROUNDS}): ` +
+        `${scrolling.frames} frames, ${scrolling.dropped} dropped, ${fmt(scrolling.meanMs)} a ` +
+        `frame; standing still: ${still.frames} frames, ${still.dropped} dropped, ` +
+        `${fmt(still.meanMs)} a frame`,
     );
+    for (const f of scrolls) {
+      console.log(`    ${f.frames} frames, ${f.dropped} dropped, ${Math.round(f.moved)} px moved`);
+    }
     console.log(
       `  one incoming message (median of ${ROUNDS}): ${components} components in ${commits} ` +
         `commits, ${inList} of them in the chat list; ${fmt(drawnMs)} from the socket to drawn`,

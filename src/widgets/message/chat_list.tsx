@@ -23,7 +23,7 @@ export interface ChatListProps<M extends ChatListItem> {
 }
 
 /** How far beyond the visible part rows are drawn ahead, in logical pixels. */
-export const DRAW_DISTANCE = 500;
+export const DRAW_DISTANCE = 250;
 /** Newest messages within this share of the screen from the bottom are followed as they come. */
 export const FOLLOW_THRESHOLD = 0.2;
 
