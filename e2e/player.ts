@@ -163,7 +163,20 @@ export class Player {
 
   /** Types a chat message into the composer and sends it. */
   async say(text: string): Promise<void> {
-    await (await this.inView(this.page.getByPlaceholder('Send Message...'))).fill(text);
+    // The pages beside the selected tab are built too: just after a tab is pressed, the page
+    // being left still stands in view while the pager slides. Type only into a composer that
+    // has stopped moving.
+    const composers = this.page.getByPlaceholder('Send Message...');
+    for (;;) {
+      const field = await this.inView(composers);
+      const before = await field.boundingBox().catch(() => null);
+      await this.page.waitForTimeout(150);
+      const after = await field.boundingBox().catch(() => null);
+      if (before && after && before.x === after.x) {
+        await field.fill(text);
+        break;
+      }
+    }
     await this.press('Send');
   }
 
