@@ -19,6 +19,11 @@ export interface ChatListProps<M extends ChatListItem> {
   findMessage: (uuid: string) => M | undefined;
   /** The row element; give a memoised component so that unchanged rows are not redrawn. */
   Row: ComponentType<ChatRowProps<M>>;
+  /**
+   * The kind of row a message is drawn with: the views of a row scrolled away are reused only
+   * for a message of the same kind. Give a function that stays the same.
+   */
+  rowKind?: (message: M) => string;
   testID?: string;
 }
 
@@ -48,6 +53,7 @@ function ChatListInner<M extends ChatListItem>({
   messages,
   findMessage,
   Row,
+  rowKind,
   testID = 'chat_list',
 }: ChatListProps<M>) {
   const oldestFirst = useMemo(() => messages.slice().reverse(), [messages]);
@@ -65,6 +71,7 @@ function ChatListInner<M extends ChatListItem>({
       data={oldestFirst}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      getItemType={rowKind}
       drawDistance={DRAW_DISTANCE}
       maintainVisibleContentPosition={FOLLOW_NEWEST}
       keyboardDismissMode="on-drag"

@@ -4,7 +4,7 @@ import type { Message } from '../../models/message';
 import type { User } from '../../models/user';
 import type { CommunityAnalytics } from '../discord_button';
 import { ChatList, type ChatRowProps } from './chat_list';
-import { MemoMessageContainer } from './message_container';
+import { chooseMessageElement, MemoMessageContainer } from './message_container';
 
 export interface MessageListProps {
   /** The chat's messages, newest first. */
@@ -40,7 +40,20 @@ export function MessageList({
     },
     [findMessage, currentUser, blockCount],
   );
-  return <ChatList messages={messages} findMessage={findQuoted} Row={Row} testID={testID} />;
+  return (
+    <ChatList
+      messages={messages}
+      findMessage={findQuoted}
+      Row={Row}
+      rowKind={rowKind}
+      testID={testID}
+    />
+  );
+}
+
+/** Rows are reused among messages drawn with the same element. */
+function rowKind(message: Message): string {
+  return chooseMessageElement(message).element;
 }
 
 function useRowComponent(
