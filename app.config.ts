@@ -75,15 +75,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The session token stays out of Android's backups.
     ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true }],
     './plugins/with_one_messaging_service',
+    // React Native Firebase's iOS pods are linked in every build, and take Firebase's Swift
+    // packages only as dynamic frameworks: pod install refuses static linkage.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ];
   if (firebase) {
-    plugins.push(
-      '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
-      ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
-      // Firebase's iOS packages are linked as dynamic frameworks.
-      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
-    );
+    plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging', [
+      '@react-native-firebase/analytics',
+      { ios: { withoutAdIdSupport: true } },
+    ]);
   }
 
   return {
