@@ -133,6 +133,8 @@ describe('GameChatView: messages and the sender filter', () => {
 });
 
 async function replyTo(body: string) {
+  // The list draws its rows once it has measured them: wait for the one wanted.
+  await screen.findByText(body);
   const press = screen
     .getAllByTestId('message.standard.body_press')
     .find((node) => within(node).queryByText(body) !== null);
