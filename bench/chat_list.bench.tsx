@@ -201,7 +201,7 @@ function seed(server: RunningServer): Seeded {
     for (let i = 0; i < count; i++) {
       const body = `${name}: message ${i + 1} of ${count}`;
       const posted = world.postGameMessage(bob, id, { body, uuid: `seed-${id}-${i}` });
-      if (!posted.ok) throw new Error(`bob could not write in ${name}`);
+      if (!posted.ok) throw new Error(`bob could not write in ${name}: ${posted.error}`);
     }
     return id;
   };
@@ -350,7 +350,12 @@ async function framesOver(page: Page, ms: number, step: number): Promise<Frames>
 }
 
 async function main(): Promise<void> {
-  const server = await startServer({ port: portSetting('BENCH_CHAT_SERVER_PORT') });
+  // The bench writes faster than any one user may, and its chats reach the app whole (the
+  // server's records carry only the newest messages of each chat otherwise).
+  const server = await startServer({
+    port: portSetting('BENCH_CHAT_SERVER_PORT'),
+    limits: { postsPerSecond: 1e9, postBurst: 1e9, messagesPerChat: 20_000 },
+  });
   const out = join(work, 'app');
   let web: Server | undefined;
   const browser = await launch();
