@@ -64,6 +64,15 @@ async function chatter(account: Account, gameId: number) {
   };
 }
 
+/** Waits until the check holds, polling, for up to 10 seconds. */
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`never: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** How many messages of the chat shown hold the refused text (the composer does not count). */
 function refusedInChat(player: Player): Promise<number> {
   return player.page
@@ -124,6 +133,7 @@ describe('nothing lost, nothing stuck', () => {
       // The server's reason, whichever words it uses for a body that is too long.
       await writer.sees(/too long/i);
       assert.equal(await field.inputValue(), REFUSED);
+      await writer.screenshot('refused-message-light');
 
       // What is sent next arrives; the refused message never does.
       await field.fill('After the refusal');
@@ -141,26 +151,64 @@ describe('nothing lost, nothing stuck', () => {
     // The new player's row comes with the game's record that follows the join message.
     await writer.press('Players');
     await writer.sees(latecomer.username);
-    await writer.page.getByTestId('game.tab.standard.badge.badge').waitFor({ state: 'detached' });
+    const badges = writer.page.getByTestId('game.tab.standard.badge.badge');
+    await until(async () => (await badges.count()) === 0, 'the chat badge clears');
   });
 
   step('"All Games" shows its games while messages flow in another game', async () => {
     await writer.press('Back');
     await writer.tap('All Games');
     await writer.sees(BARN);
+    // The list's answers take longer than the messages come: its requests wait 400 ms.
+    const cdp = await writer.context.newCDPSession(writer.page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const isList = (url: string) => new URL(url).pathname.endsWith('/api/games');
+    const started = (request: { url(): string }) => {
+      if (!isList(request.url())) return;
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+    };
+    const ended = (request: { url(): string }) => {
+      if (isList(request.url())) inFlight -= 1;
+    };
+    writer.page.on('request', started);
+    writer.page.on('requestfinished', ended);
+    writer.page.on('requestfailed', ended);
     const voices = await Promise.all([chatter(guest, squareId), chatter(latecomer, squareId)]);
     const card = writer.text(BARN);
     const spinner = writer.page.getByTestId('all_games_view.loading');
     try {
       for (let n = 0; n < 20; n += 1) {
         for (const voice of voices) voice.say(`Chatter ${n}`);
+        // The pace of the chat, not a wait for the screen.
         await writer.page.waitForTimeout(100);
         assert.ok(await card.isVisible(), `the games stay on screen (message ${n})`);
         assert.equal(await spinner.count(), 0, `no spinner over them (message ${n})`);
       }
     } finally {
       for (const voice of voices) voice.close();
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
     }
+    // The reload asked for last still comes, and the loading ends.
+    await writer.page.waitForResponse((response) => isList(response.url())).catch(() => undefined);
+    await writer.sees(BARN);
+    assert.equal(await spinner.count(), 0);
+    assert.equal(mostInFlight, 1, 'one request for the list at a time');
+    writer.page.off('request', started);
+    writer.page.off('requestfinished', ended);
+    writer.page.off('requestfailed', ended);
   });
 
   step('"All Games" shows a game created elsewhere after a refresh', async () => {
@@ -168,5 +216,10 @@ describe('nothing lost, nothing stuck', () => {
     await writer.press('Refresh games');
     await writer.sees(MILL);
     await writer.sees(BARN);
+    await writer.screenshot('all-games-light');
+    await reader.press('Back');
+    await reader.tap('All Games');
+    await reader.sees(MILL);
+    await reader.screenshot('all-games-dark');
   });
 });
