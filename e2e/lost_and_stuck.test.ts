@@ -123,7 +123,7 @@ describe('nothing lost, nothing stuck', () => {
         [reader, guest],
       ] as const) {
         await player.signIn(account);
-        await player.tap('Participating');
+        await player.press('Participating');
         await player.tap(SQUARE);
         await player.skipUntil(player.labelled('Players'));
       }
@@ -157,7 +157,7 @@ describe('nothing lost, nothing stuck', () => {
 
   step('"All Games" shows its games while messages flow in another game', async () => {
     await writer.press('Back');
-    await writer.tap('All Games');
+    await writer.press('All Games');
     await writer.sees(BARN);
     // The list's answers take longer than the messages come: its requests wait 400 ms.
     const cdp = await writer.context.newCDPSession(writer.page);
@@ -218,7 +218,7 @@ describe('nothing lost, nothing stuck', () => {
     await writer.sees(BARN);
     await writer.screenshot('all-games-light');
     await reader.press('Back');
-    await reader.tap('All Games');
+    await reader.press('All Games');
     await reader.sees(MILL);
     await reader.screenshot('all-games-dark');
   });
