@@ -25,6 +25,7 @@ describe('ChatList', () => {
   beforeEach(() => {
     drawn.length = 0;
   });
+  afterEach(() => jest.useRealTimers());
 
   it('draws only the rows at the bottom of a long chat, the newest last', async () => {
     const messages = Array.from({ length: 5_000 }, (_, i) => message(5_000 - i));
@@ -39,9 +40,15 @@ describe('ChatList', () => {
   it('a new message draws one row; the others, keyed by uuid, are kept', async () => {
     let messages = [message(3), message(2), message(1)];
     const find = (uuid: string) => messages.find((m) => m.uuid === uuid);
+    jest.useFakeTimers();
     const { rerender } = await renderWithPaper(
       <ChatList messages={messages} findMessage={find} Row={Row} />,
     );
+    // The list scrolls to its newest row in timers of its own after the first layout: let them
+    // run, so what follows counts only what the new message draws.
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
     drawn.length = 0;
     messages = [message(4, 'm2'), ...messages];
     await act(async () =>
