@@ -97,6 +97,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['ios', 'android', 'web'],
     ios: {
       bundleIdentifier: 'com.duskmoot.app',
+      // The sign-in screen offers Apple's own button on iOS, which needs the capability.
+      usesAppleSignIn: true,
       ...(firebase
         ? {
             googleServicesFile: googleServiceInfoPlist,

@@ -148,9 +148,13 @@ export function checkInfoPlist(info: Plist, expected: Expected): string[] {
   return failures;
 }
 
-/** The iOS entitlements: pushes, and the invitation host as an associated domain. */
+/** The iOS entitlements: pushes, Sign in with Apple, and the invitation host as an associated domain. */
 export function checkEntitlements(entitlements: Plist, expected: Expected): string[] {
   const failures: string[] = [];
+  const apple = entitlements['com.apple.developer.applesignin'];
+  if (!Array.isArray(apple) || !apple.includes('Default')) {
+    failures.push('iOS: no Sign in with Apple entitlement (com.apple.developer.applesignin)');
+  }
   const aps = entitlements['aps-environment'];
   if (aps !== 'development' && aps !== 'production') {
     failures.push('iOS: no push entitlement (aps-environment)');

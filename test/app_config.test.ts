@@ -58,6 +58,8 @@ describe('app configuration', () => {
     expect(config.android?.intentFilters).toBeUndefined();
     expect(config.ios?.googleServicesFile).toBeUndefined();
     expect(config.ios?.associatedDomains).toBeUndefined();
+    // Apple's own button is drawn on iOS in every build.
+    expect(config.ios?.usesAppleSignIn).toBe(true);
   });
 
   it('with every setting: the Firebase plugins and files, the invitation host on both phones, every return scheme', () => {

@@ -145,6 +145,7 @@ describe('iOS checks', () => {
   const entitlements = {
     'aps-environment': 'development',
     'com.apple.developer.associated-domains': ['applinks:play.duskmoot.test'],
+    'com.apple.developer.applesignin': ['Default'],
   };
 
   it('passes a complete Info.plist and entitlements', () => {
@@ -178,6 +179,12 @@ describe('iOS checks', () => {
       info,
       { ...entitlements, 'com.apple.developer.associated-domains': ['applinks:other.test'] },
       /associated domain/,
+    ],
+    [
+      "Apple's sign-in is not a capability",
+      info,
+      { ...entitlements, 'com.apple.developer.applesignin': undefined },
+      /Sign in with Apple/,
     ],
   ])('fails when %s', (_fault, plist, ents, message) => {
     const failures = [...checkInfoPlist(plist, expected), ...checkEntitlements(ents, expected)];
