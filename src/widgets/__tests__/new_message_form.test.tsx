@@ -95,6 +95,17 @@ async function setup(chatable: Chatable, quoted?: Message) {
   return { analytics };
 }
 
+/** The server's copy of the first message sent (uuid-1), with its id. */
+const serverCopy = (body: string) =>
+  new Message({
+    id: 9,
+    createdAt: 124_000_000,
+    uuid: 'uuid-1',
+    body,
+    sender: alice,
+    destination: 'werewolf',
+  });
+
 const quoted = new Message({ createdAt: 1, uuid: 'q-1', body: 'earlier', sender: alice });
 
 function type(text: string) {
@@ -186,18 +197,7 @@ describe('NewMessageForm sending text', () => {
     type('hello');
     fireEvent(screen.getByTestId('new_message_form.input'), 'submitEditing');
     expect(game.chatMessages('werewolf')).toHaveLength(1);
-    act(() =>
-      game.addMessage(
-        new Message({
-          id: 9,
-          createdAt: 124_000_000,
-          uuid: 'uuid-1',
-          body: 'hello',
-          sender: alice,
-          destination: 'werewolf',
-        }),
-      ),
-    );
+    act(() => game.addMessage(serverCopy('hello')));
     const messages = game.chatMessages('werewolf');
     expect(messages).toHaveLength(1);
     expect(messages[0].id).toBe(9);
@@ -420,14 +420,7 @@ describe('NewMessageForm when the server refuses a message', () => {
     await setupRefusing(game);
     type('hello');
     fireEvent.press(screen.getByTestId('new_message_form.send_button'));
-    const echo = new Message({
-      id: 9,
-      createdAt: 124_000_000,
-      uuid: 'uuid-1',
-      body: 'hello',
-      sender: alice,
-      destination: 'werewolf',
-    });
+    const echo = serverCopy('hello');
     act(() => game.addMessage(echo));
     refuse(channel, { reason: 'late' });
     expect(game.chatMessages('werewolf')).toEqual([echo]);
