@@ -257,6 +257,8 @@ interface Opening {
   ms: number;
   /** How far the app got: the home screen, or the last screen it reached. */
   reached: string;
+  /** The paths of the scripts the page fetched by then. */
+  scripts: Set<string>;
 }
 
 /**
@@ -268,9 +270,15 @@ async function openToHome(browser: Browser, url: string): Promise<Opening> {
   const byId = (id: string) => page.locator(`[data-testid="${id}"]`).first();
   const field = (id: string) =>
     page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first();
+  const scripts = new Set<string>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) scripts.add(path);
+  });
   const start = performance.now();
-  let opening: Opening = { ms: NaN, reached: 'nothing' };
-  const at = (reached: string) => (opening = { ms: performance.now() - start, reached });
+  let opening: Opening = { ms: NaN, reached: 'nothing', scripts };
+  const at = (reached: string) =>
+    (opening = { ms: performance.now() - start, reached, scripts: new Set(scripts) });
   try {
     await page.goto(url);
     await byId('sign_in_screen.email_button').waitFor({ timeout: HOME_TIMEOUT_MS });
@@ -409,6 +417,19 @@ async function main(): Promise<void> {
       const blankMs = median(blankTimes);
       console.log(`blank app: ${blankMs.toFixed(0)} ms; the build, signed in: ${ms.toFixed(0)} ms`);
       console.log(`reached: ${reached.join(', ')}`);
+      const fetched = [...openings[0].scripts];
+      const fetchedBytes = fetched.reduce(
+        (sum, path) => sum + gzipSync(readFileSync(join(appOut, path)), { level: 9 }).length,
+        0,
+      );
+      console.log(`scripts fetched on the way to the home screen: ${fetched.join(', ')}`);
+      tableRow({
+        figure: 'browser build, JavaScript fetched from opening to the home screen, gzip',
+        baseline: 'all JavaScript of a blank Expo web app, gzip',
+        value: kib(fetchedBytes),
+        baselineValue: kib(blank.total),
+        unit: 'KiB',
+      });
       tableRow({
         figure: home
           ? 'opening the browser build to the home screen (signing in by e-mail)'
