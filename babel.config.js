@@ -8,7 +8,14 @@ module.exports = function (api) {
     env: {
       // Imports from react-native-paper's index point at each component's own module, so the
       // bundle holds only the components the app uses.
-      production: { plugins: ['react-native-paper/babel'] },
+      production: {
+        plugins: [
+          [
+            'react-native-paper/babel',
+            { mappings: require.resolve('./scripts/paper_import_mappings.js') },
+          ],
+        ],
+      },
     },
   };
 };
