@@ -259,6 +259,8 @@ interface Opening {
   reached: string;
   /** The paths of the scripts the page fetched by then. */
   scripts: Set<string>;
+  /** From pressing "sign in" on the filled-in form to the home screen. */
+  signInToHomeMs: number;
 }
 
 /**
@@ -276,9 +278,17 @@ async function openToHome(browser: Browser, url: string): Promise<Opening> {
     if (path.endsWith('.js')) scripts.add(path);
   });
   const start = performance.now();
-  let opening: Opening = { ms: NaN, reached: 'nothing', scripts };
-  const at = (reached: string) =>
-    (opening = { ms: performance.now() - start, reached, scripts: new Set(scripts) });
+  let opening: Opening = { ms: NaN, reached: 'nothing', scripts, signInToHomeMs: NaN };
+  let submitted = NaN;
+  const at = (reached: string) => {
+    const now = performance.now();
+    opening = {
+      ms: now - start,
+      reached,
+      scripts: new Set(scripts),
+      signInToHomeMs: now - submitted,
+    };
+  };
   try {
     await page.goto(url);
     await byId('sign_in_screen.email_button').waitFor({ timeout: HOME_TIMEOUT_MS });
@@ -287,6 +297,7 @@ async function openToHome(browser: Browser, url: string): Promise<Opening> {
     await field('sign_in_form.email').fill('alice@example.com');
     await field('sign_in_form.password').fill('werewolf');
     at('the sign-in form');
+    submitted = performance.now();
     await byId('sign_in_form.submit_button').click();
     // The loaded home screen (its title replaces the spinner). On a new browser profile the
     // new-user onboarding opens over it at once, so it is looked for in the page, not on top.
@@ -415,7 +426,12 @@ async function main(): Promise<void> {
       const home = reached.every((r) => r === 'the home screen');
       const ms = median(openings.map((o) => o.ms).filter((t) => !Number.isNaN(t)));
       const blankMs = median(blankTimes);
-      console.log(`blank app: ${blankMs.toFixed(0)} ms; the build, signed in: ${ms.toFixed(0)} ms`);
+      const signInMs = median(
+        openings.map((o) => o.signInToHomeMs).filter((t) => !Number.isNaN(t)),
+      );
+      console.log(
+        `blank app: ${blankMs.toFixed(0)} ms; the build, signed in: ${ms.toFixed(0)} ms, of which ${signInMs.toFixed(0)} ms from pressing "sign in"`,
+      );
       console.log(`reached: ${reached.join(', ')}`);
       const fetched = [...openings[0].scripts];
       const fetchedBytes = fetched.reduce(
@@ -440,6 +456,15 @@ async function main(): Promise<void> {
         unit: 'ms',
         note: home ? undefined : `the home screen did not show within ${HOME_TIMEOUT_MS / 1000} s`,
       });
+      if (home) {
+        tableRow({
+          figure: 'the same, from pressing "sign in" on the filled-in form to the home screen',
+          baseline: 'opening a blank Expo web app',
+          value: signInMs,
+          baselineValue: blankMs,
+          unit: 'ms',
+        });
+      }
     } finally {
       await browser.close();
       web.close();
