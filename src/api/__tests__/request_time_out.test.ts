@@ -5,7 +5,17 @@ import { SessionApi } from '../session_api';
 import { ConnectionFailedError, REQUEST_TIMEOUT_MILLIS } from '../transport';
 import { UserApi } from '../user_api';
 
-const g = globalThis as unknown as { fetch: unknown; navigator?: { onLine?: boolean } };
+const g = globalThis as unknown as { fetch: unknown };
+
+/** The phone's network state at its boundary: the test says when it changes. */
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: jest.fn(() => ({ remove: () => {} })),
+  getNetworkStateAsync: () => new Promise(() => {}),
+}));
+function networkStateListener(state: { isConnected?: boolean }): void {
+  const added = jest.requireMock<{ addNetworkStateListener: jest.Mock }>('expo-network');
+  for (const [listener] of added.addNetworkStateListener.mock.calls) listener(state);
+}
 let savedFetch: unknown;
 /** Whether the last request was cancelled. */
 let aborted: boolean[] = [];
@@ -101,24 +111,19 @@ describe('a request that gets no answer', () => {
     expect(handled).toEqual([expect.any(ConnectionFailedError)]);
   });
 
-  it('while the device is offline is no crash: one line on the console, and the callback runs', async () => {
+  it('while the phone says it has no network is no crash: one line on the console, and the callback runs', async () => {
     g.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
-    const navigator = g.navigator;
-    g.navigator = { onLine: false };
-    try {
-      const onError = jest.fn();
-      await new GameApi(BASE).index('tok', () => {}, onError);
-      expect(onError).toHaveBeenCalledTimes(1);
-      expect(handled).toEqual([]);
-      expect(console.log).toHaveBeenCalledTimes(1);
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    const onError = jest.fn();
+    networkStateListener({ isConnected: false });
+    await new GameApi(BASE).index('tok', () => {}, onError);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(handled).toEqual([]);
+    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('offline'));
 
-      // Online, the same failure is reported as before.
-      g.navigator = { onLine: true };
-      await new GameApi(BASE).index('tok', () => {}, onError);
-      expect(handled).toEqual([expect.any(ConnectionFailedError)]);
-    } finally {
-      g.navigator = navigator;
-    }
+    // Back online, the same failure is reported as before.
+    networkStateListener({ isConnected: true });
+    await new GameApi(BASE).index('tok', () => {}, onError);
+    expect(handled).toEqual([expect.any(ConnectionFailedError)]);
   });
 });
