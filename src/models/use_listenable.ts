@@ -1,6 +1,58 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
 import type { Listenable } from './listenable';
+
+/**
+ * Holds back the redraws that models ask of the components of one page while the page cannot be
+ * seen (a page covered by another). The models and their listeners go on as before; a component
+ * whose model changed meanwhile is redrawn once, when the page is let go.
+ */
+export class RedrawGate {
+  private held = false;
+  private readonly waiting = new Set<() => void>();
+
+  /** Holds the redraws back, or lets them go (the held ones at once). */
+  hold(held: boolean): void {
+    this.held = held;
+    if (held) return;
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const redraw of waiting) redraw();
+  }
+
+  /** Asks for a redraw now, or once let go. */
+  pass(redraw: () => void): void {
+    if (this.held) this.waiting.add(redraw);
+    else redraw();
+  }
+
+  /** A component that stopped following its model asks for nothing more. */
+  forget(redraw: () => void): void {
+    this.waiting.delete(redraw);
+  }
+}
+
+/** The gate of the page a component is on; none: every redraw passes at once. */
+export const RedrawGateContext = createContext<RedrawGate | null>(null);
+
+/** `subscribe` for the store hooks: `onChange` on a notification of any of `models`, through `gate`. */
+function subscribeThrough(
+  models: readonly Listenable[],
+  gate: RedrawGate | null,
+  onChange: () => void,
+  beforeChange?: () => void,
+): () => void {
+  const listener = () => {
+    beforeChange?.();
+    if (gate) gate.pass(onChange);
+    else onChange();
+  };
+  for (const model of models) model.addListener(listener);
+  return () => {
+    for (const model of models) model.removeListener(listener);
+    gate?.forget(onChange);
+  };
+}
 
 /**
  * Subscribes a component to an observable model. Models change in place, so the snapshot is a
@@ -9,17 +61,15 @@ import type { Listenable } from './listenable';
  */
 export function useListenable<T extends Listenable | null | undefined>(model: T): T {
   const version = useRef(0);
+  const gate = useContext(RedrawGateContext);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!model) return () => {};
-      const listener = () => {
+      return subscribeThrough([model], gate, onChange, () => {
         version.current += 1;
-        onChange();
-      };
-      model.addListener(listener);
-      return () => model.removeListener(listener);
+      });
     },
-    [model],
+    [model, gate],
   );
   useSyncExternalStore(
     subscribe,
@@ -40,13 +90,10 @@ export function useListenableValue<M extends Listenable | null | undefined, V>(
   select: (model: M) => V,
   isEqual: (a: V, b: V) => boolean = Object.is,
 ): V {
+  const gate = useContext(RedrawGateContext);
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!model) return () => {};
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    [model],
+    (onChange: () => void) => (model ? subscribeThrough([model], gate, onChange) : () => {}),
+    [model, gate],
   );
   return useSelected(subscribe, () => select(model), isEqual);
 }
@@ -63,12 +110,10 @@ export function useListenablesValue<V>(
   const key = useRef(models);
   if (!sameModels(key.current, models)) key.current = models;
   const held = key.current;
+  const gate = useContext(RedrawGateContext);
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      for (const model of held) model.addListener(onChange);
-      return () => held.forEach((model) => model.removeListener(onChange));
-    },
-    [held],
+    (onChange: () => void) => subscribeThrough(held, gate, onChange),
+    [held, gate],
   );
   return useSelected(subscribe, select, isEqual);
 }

@@ -1,25 +1,32 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RedrawGate, RedrawGateContext } from '../models/use_listenable';
+
 /**
- * A page of the browser build (phones: covered_page.native.tsx) that takes no focus while
- * another page covers it. The browser keeps covered pages in the document, where the keyboard
- * and the toolkit could still reach them: its menus hand the focus back to their button once
- * they have faded out, which after a choice that opened a page (the notes from the game menu)
- * is a button of the page below, and would take the focus from the field of the page on top.
+ * A page of the browser build (phones: covered_page.native.tsx) that takes no focus, and is not
+ * redrawn by its models, while another page covers it. The browser keeps covered pages in the
+ * document, where the keyboard and the toolkit could still reach them: its menus hand the focus
+ * back to their button once they have faded out, which after a choice that opened a page (the
+ * notes from the game menu) is a button of the page below, and would take the focus from the
+ * field of the page on top. A covered page is hidden; a message in the open game would still
+ * redraw the home screen's badge and game row beneath it. Its models, listeners and timers go on
+ * as before, and what changed is drawn once the page is uncovered.
  */
 export function CoveredPage({ children }: { children: ReactElement }): ReactElement {
   const focused = useIsFocused();
   const box = useRef<View>(null);
+  const [gate] = useState(() => new RedrawGate());
   useLayoutEffect(() => {
     // In the browser the box is the page's element; inert keeps the focus out of it.
     const element = box.current as unknown as { inert?: boolean } | null;
     if (element) element.inert = !focused;
-  }, [focused]);
+    gate.hold(!focused);
+  }, [focused, gate]);
   return (
     <View ref={box} style={styles.page}>
-      {children}
+      <RedrawGateContext.Provider value={gate}>{children}</RedrawGateContext.Provider>
     </View>
   );
 }
