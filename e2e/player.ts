@@ -120,7 +120,12 @@ export class Player {
 
   /** Taps the element in view with the accessible label. */
   async press(label: Text): Promise<void> {
-    await (await this.inView(this.labelled(label), 'last')).click();
+    const target = await this.inView(this.labelled(label), 'last');
+    const testID = await target.getAttribute('data-testid');
+    await target.click();
+    // A tab of the game screen: the page it leaves is built beside the new one, with controls
+    // of its own, and shows them until the pager has slid into place.
+    if (testID?.startsWith('game.tab.')) await this.stillScreen();
   }
 
   /** Chooses the entry of the open menu. */
@@ -165,7 +170,7 @@ export class Player {
   async say(text: string): Promise<void> {
     // The pages beside the selected tab are built too: just after a tab is pressed, the page
     // being left still stands in view while the pager slides. Type only into a composer that
-    // has stopped moving.
+    // has stopped moving, and send with that composer's own button.
     const composers = this.page.getByPlaceholder('Send Message...');
     for (;;) {
       const field = await this.inView(composers);
@@ -174,10 +179,13 @@ export class Player {
       const after = await field.boundingBox().catch(() => null);
       if (before && after && before.x === after.x) {
         await field.fill(text);
+        await field
+          .locator('xpath=ancestor::*[@data-testid="new_message_form"]')
+          .getByLabel('Send', { exact: true })
+          .click();
         break;
       }
     }
-    await this.press('Send');
   }
 
   /** From the sign-in choices to the loaded home screen, through the e-mail form. */
@@ -228,6 +236,12 @@ export class Player {
     // A still screen: no toast over it (they read out as alerts) and nothing moving, such as a
     // tab page still sliding into place.
     await this.page.locator('[role="alert"]').first().waitFor({ state: 'detached' });
+    await this.stillScreen();
+    await this.page.screenshot({ path: `docs/screenshots/${name}.png` });
+  }
+
+  /** Waits until nothing on the screen has moved for ten frames. */
+  private async stillScreen(): Promise<void> {
     // (A script text: the test runner's compiled functions carry helpers the page lacks.)
     await this.page.evaluate(`new Promise((settled) => {
       let last = '';
@@ -243,7 +257,6 @@ export class Player {
       };
       requestAnimationFrame(frame);
     })`);
-    await this.page.screenshot({ path: `docs/screenshots/${name}.png` });
   }
 
   /** Fails on any console error the page has shown, naming the player. */
