@@ -13,6 +13,12 @@ export const WAIT = 20_000;
 
 type Text = string | RegExp;
 
+/** The home screen's counted tabs, by name: the name carries the unread count when there is one. */
+export const TAB = {
+  games: /^Games(, \d+\+?)?$/,
+  chats: /^Chats(, \d+\+?)?$/,
+} as const;
+
 export class Player {
   private constructor(
     readonly name: string,

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
 import { api, newAccount, postToConversation, type Account } from './game_server';
-import { leaveTable, Player } from './player';
+import { leaveTable, Player, TAB } from './player';
 
 const GREETING = 'Good evening 🐺🌕';
 const OPENING = 'Who is hiding under the full moon? 🌝🧛';
@@ -90,7 +90,7 @@ describe('readable screens in both themes', () => {
       await player.press('Close');
 
       // A message of one's own, then the chat opened afresh: its bubble must not take the focus.
-      await player.press('Chats');
+      await player.press(TAB.chats);
       await player.tap(friend.username);
       await player.page.getByPlaceholder('Send Message...').fill(GREETING);
       await player.press('Send');

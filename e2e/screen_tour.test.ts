@@ -9,7 +9,7 @@ import type { Browser, Locator } from 'playwright-core';
 
 import { launch } from './browser';
 import { api, newAccount, postToConversation, type Account } from './game_server';
-import { leaveTable, onFailureShow, Player } from './player';
+import { leaveTable, onFailureShow, Player, TAB } from './player';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -139,7 +139,7 @@ describe('a tour of the set-up and social screens in both themes', () => {
     });
 
     step('the GIF picker: its body in the theme, every result the same size', async () => {
-      await host.press('Chats');
+      await host.press(TAB.chats);
       await host.tap(friend.username);
       await host.press('Send a GIF');
       await host.page.getByPlaceholder('Search GIPHY').fill('moon');

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { launch } from './browser';
 import { api, hostedGame, newAccount, openSockets, type Account } from './game_server';
-import { leaveTable, onFailureShow, Player } from './player';
+import { leaveTable, onFailureShow, Player, TAB } from './player';
 
 const GAME = `Village hall ${process.pid % 10000}`;
 
@@ -73,7 +73,7 @@ describe('home, friends, conversations and settings', () => {
     await me.fromMenu(`Menu of ${accounts[1].username}`, 'View conversation');
     await me.say('Psst, over here');
     await me.sees('Psst, over here');
-    await friend.press('Chats');
+    await friend.press(TAB.chats);
     await friend.tap(accounts[0].username);
     await friend.sees('Psst, over here');
     await friend.say('Hello to you');
@@ -136,7 +136,7 @@ describe('home, friends, conversations and settings', () => {
       await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
       await me.fetched(`/avatars/${accounts[0].id}/`);
 
-      await me.press('Games');
+      await me.press(TAB.games);
       await me.press('All Games');
       const notify = await me.inView(me.labelled('Notify on new game'));
       const before = await notify.isChecked();

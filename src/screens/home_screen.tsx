@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -36,7 +36,7 @@ import { SettingsView } from '../views/settings_view';
 import { DisconnectionBar } from '../widgets/disconnection_bar';
 import MaterialCommunityIcons from '../widgets/icons/material_community_icons';
 import { LogOutButton } from '../widgets/log_out_button';
-import { NotificationBadge } from '../widgets/notification_badge';
+import { countedName, NotificationBadge } from '../widgets/notification_badge';
 import { useAppTheme } from '../widgets/theme';
 import { useMounted } from '../widgets/use_mounted';
 import { pushRoute, type PageNavigation } from './game_route';
@@ -553,57 +553,75 @@ function BottomBar({
       {titles.map((title, index) => {
         const active = index === selected;
         const color = active ? theme.colors.navigationSelected : theme.colors.onSurface;
-        const icon = <MaterialCommunityIcons name={tabIcons[index]!} size={24} color={color} />;
+        const counted =
+          index === 0
+            ? { model: gameCollection, count: () => gameCollection.unreadMessageCount(user) }
+            : index === 1
+              ? {
+                  model: conversationCollection,
+                  count: () => conversationCollection.unreadMessageCount(user),
+                }
+              : undefined;
         return (
-          <Pressable
+          <BottomTab
             key={title}
+            title={title}
+            icon={tabIcons[index]!}
+            active={active}
+            color={color}
+            counted={counted}
             onPress={() => onSelect(index as TabIndex)}
-            accessibilityRole="tab"
-            accessibilityLabel={title}
-            accessibilityState={{ selected: active }}
-            style={styles.bottomItem}
-            testID={`home.tab.${title.toLowerCase()}`}
-          >
-            {index === 0 ? (
-              <CountBadge
-                model={gameCollection}
-                count={() => gameCollection.unreadMessageCount(user)}
-                icon={icon}
-                testID="home.tab.games.badge"
-              />
-            ) : index === 1 ? (
-              <CountBadge
-                model={conversationCollection}
-                count={() => conversationCollection.unreadMessageCount(user)}
-                icon={icon}
-                testID="home.tab.chats.badge"
-              />
-            ) : (
-              icon
-            )}
-            <Text style={[styles.bottomLabel, { color }]}>{title}</Text>
-          </Pressable>
+          />
         );
       })}
     </View>
   );
 }
 
-/** A tab's icon with the count of `model`, following it. */
-const CountBadge = memo(function CountBadge({
-  model,
-  count,
+const NO_COUNT = { model: undefined, count: () => 0 };
+
+/**
+ * One tab of the bottom bar: its icon, with the count of unread messages when it has one, over
+ * its title. Its name reads as it shows: the title, then the count ("Chats, 2").
+ */
+function BottomTab({
+  title,
   icon,
-  testID,
+  active,
+  color,
+  counted,
+  onPress,
 }: {
-  model: Listenable;
-  count: () => number;
-  icon: ReactNode;
-  testID: string;
+  title: (typeof titles)[number];
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  active: boolean;
+  color: string;
+  counted: { model: Listenable; count: () => number } | undefined;
+  onPress: () => void;
 }) {
+  const { model, count } = counted ?? NO_COUNT;
   const value = useListenableValue(model, () => count());
-  return <NotificationBadge count={value} icon={icon} testID={testID} />;
-});
+  const glyph = <MaterialCommunityIcons name={icon} size={24} color={color} />;
+  const key = title.toLowerCase();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={countedName(title, value)}
+      accessibilityState={{ selected: active }}
+      style={styles.bottomItem}
+      testID={`home.tab.${key}`}
+    >
+      {/* The title comes first in reading order and is drawn under the icon. */}
+      <Text style={[styles.bottomLabel, { color }]}>{title}</Text>
+      {counted ? (
+        <NotificationBadge count={value} icon={glyph} testID={`home.tab.${key}.badge`} />
+      ) : (
+        glyph
+      )}
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -617,6 +635,11 @@ const styles = StyleSheet.create({
   invitations: { overflow: 'visible' },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bottomBar: { flexDirection: 'row', paddingVertical: 6 },
-  bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  bottomItem: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
   bottomLabel: { fontSize: 12, marginTop: 2 },
 });

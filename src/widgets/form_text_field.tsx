@@ -16,6 +16,8 @@ export interface FormTextFieldProps {
   autoCapitalize?: 'none' | 'sentences';
   /** An outline around the field (the forms' own), or a line under it (the settings page's). */
   border?: 'outline' | 'underline';
+  /** Enter (the keyboard's "go" key) in the field: the form's own submit, when it has one. */
+  onSubmit?: () => void;
 }
 
 /**
@@ -52,7 +54,7 @@ export function inputFieldColours(
 
 /** A text field with its error text underneath, as every form of the app uses it. */
 export function FormTextField(props: FormTextFieldProps) {
-  const { label, value, onChangeText, error, secure, testID, keyboardType } = props;
+  const { label, value, onChangeText, error, secure, testID, keyboardType, onSubmit } = props;
   const autoCapitalize = props.autoCapitalize ?? 'none';
   const theme = useAppTheme();
   return (
@@ -70,6 +72,8 @@ export function FormTextField(props: FormTextFieldProps) {
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         keyboardType={keyboardType}
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         testID={testID}
       />
       {error !== undefined ? (

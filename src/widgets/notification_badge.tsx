@@ -15,6 +15,11 @@ export function badgeText(count: number): string {
   return count < 100 ? String(count) : '99+';
 }
 
+/** The name of something that shows a count badge: its own name, then the badge's text. */
+export function countedName(name: string, count: number): string {
+  return count >= 1 ? `${name}, ${badgeText(count)}` : name;
+}
+
 /**
  * An icon with a count at its top-end corner, hidden at 0. Below 10 the badge is round; from
  * 10 on it is a pill moved further out so the wider text stays clear of the icon.

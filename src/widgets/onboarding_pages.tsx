@@ -140,10 +140,11 @@ export function OnboardingPages({ pages, onDone, testID }: OnboardingPagesProps)
               accessibilityRole="button"
               accessibilityLabel={`Page ${index + 1}`}
               accessibilityState={{ selected: index === page }}
-              hitSlop={6}
               testID={`${testID}.dot_${index + 1}`}
-              style={[styles.dot, { backgroundColor: index === page ? accent : GREY }]}
-            />
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, { backgroundColor: index === page ? accent : GREY }]} />
+            </Pressable>
           ))}
         </View>
         <View style={[styles.side, styles.end]}>
@@ -184,7 +185,9 @@ const styles = StyleSheet.create({
   side: { flex: 1, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
   hidden: { opacity: 0 },
-  dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  // Each dot is the middle of a target a finger can hit: 24 across, touching the next one.
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
   semiBold: { fontWeight: '600' },
 });

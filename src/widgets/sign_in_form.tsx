@@ -100,6 +100,7 @@ export function SignInForm({
         }}
         error={autovalidate ? validatePassword(password) : undefined}
         secure
+        onSubmit={_handleFormSubmit}
         testID="sign_in_form.password"
       />
       <FormSubmitButton

@@ -13,6 +13,12 @@ export type IconSource = ComponentProps<typeof Icon>['source'];
 /** What the avatar needs of a user. */
 export interface AvatarUser {
   readonly avatar?: string | null;
+  readonly username?: string | null;
+}
+
+/** What assistive technology reads for a user's avatar, picture or not. */
+export function avatarName(user: AvatarUser): string {
+  return user.username ? `Avatar of ${user.username}` : 'Avatar';
 }
 
 export interface UserAvatarProps {
@@ -51,7 +57,11 @@ export function UserAvatar({ user, size, fallbackIcon, testID = 'user_avatar' }:
   const address = mediaAddress(user.avatar, mediaPolicy);
   if (address === undefined) {
     return (
-      <View testID={`${testID}.no_picture`}>
+      <View
+        testID={`${testID}.no_picture`}
+        accessibilityRole="image"
+        accessibilityLabel={avatarName(user)}
+      >
         <Icon source={AvatarIcons.accountCircle} size={size} color={GREY} />
       </View>
     );
@@ -59,6 +69,8 @@ export function UserAvatar({ user, size, fallbackIcon, testID = 'user_avatar' }:
   return (
     <View
       testID={`${testID}.picture`}
+      accessibilityRole="image"
+      accessibilityLabel={avatarName(user)}
       style={{
         width: size,
         height: size,

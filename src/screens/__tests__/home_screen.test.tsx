@@ -252,6 +252,10 @@ describe('HomeScreen', () => {
     expect(badgeOf('home.tab.chats.badge')).toHaveTextContent('2');
     expect(within(tab('contacts')).queryByText(/\d/)).toBeNull();
     expect(badgeOf('home.invitations_badge')).toHaveTextContent('2');
+    // Each tab's name reads as it shows, its count included.
+    expect(screen.getByLabelText('Games, 1')).toBe(tab('games'));
+    expect(screen.getByLabelText('Chats, 2')).toBe(tab('chats'));
+    expect(screen.getByLabelText('Contacts')).toBe(tab('contacts'));
 
     // A live friend request moves the mail badge.
     wire.replyAll('phx_join');

@@ -70,6 +70,20 @@ describe('SignInForm', () => {
     expect(screen.queryByText('Sign in')).toBeNull();
   });
 
+  it('sends the sign-in on Enter in the password field, once, and not with a field empty', () => {
+    const { pending } = setUp();
+    const password = screen.getByTestId('sign_in_form.password');
+    fireEvent.changeText(password, 'secret');
+    fireEvent(password, 'submitEditing');
+    expect(pending.count).toBe(0);
+    expect(screen.getByText('Please enter your email.')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('sign_in_form.email'), 'a@b.com');
+    fireEvent(password, 'submitEditing');
+    fireEvent(password, 'submitEditing');
+    expect(pending.count).toBe(1);
+    expect(pending.last.args[0]).toEqual({ email: 'a@b.com', password: 'secret' });
+  });
+
   it('shows the failure above the fields until either field changes', () => {
     const { pending, analytics } = setUp();
     fillValid();

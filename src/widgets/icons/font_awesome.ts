@@ -1,6 +1,6 @@
 // The FontAwesome icons the app draws, one family by itself: the glyph map and the font hold only
 // the glyphs the app uses (made by scripts/subset_icons.ts; run it after drawing a new icon).
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { glyphFamily } from './glyph_family';
 
 import glyphMap from './glyphs/font_awesome.json';
 
@@ -8,4 +8,4 @@ import glyphMap from './glyphs/font_awesome.json';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const font = require('../../../assets/fonts/font_awesome.ttf') as number;
 
-export default createIconSet(glyphMap, 'duskmoot-font-awesome', font);
+export default glyphFamily(glyphMap, 'duskmoot-font-awesome', font);

@@ -1,6 +1,6 @@
 // The MaterialCommunityIcons icons the app draws, one family by itself: the glyph map and the font hold only
 // the glyphs the app uses (made by scripts/subset_icons.ts; run it after drawing a new icon).
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { glyphFamily } from './glyph_family';
 
 import glyphMap from './glyphs/material_community_icons.json';
 
@@ -8,4 +8,4 @@ import glyphMap from './glyphs/material_community_icons.json';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const font = require('../../../assets/fonts/material_community_icons.ttf') as number;
 
-export default createIconSet(glyphMap, 'duskmoot-material-community', font);
+export default glyphFamily(glyphMap, 'duskmoot-material-community', font);
