@@ -23,7 +23,7 @@ describe('glyphs and assistive technology', () => {
     renderWithPaper(element);
     await act(async () => undefined);
     const glyphs = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.type === 'Text',
+      (node: Node) => typeof node.type === 'string' && node.type === 'Text',
     ).filter((node: Node) => typeof node.props.style !== 'undefined');
     expect(glyphs.length).toBeGreaterThan(0);
     for (const glyph of glyphs) {
