@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { stillScreen } from './player';
+
 const axeSource = readFileSync(
   createRequire(join(process.cwd(), 'package.json')).resolve('axe-core/axe.min.js'),
   'utf8',
@@ -51,6 +53,9 @@ export function describeViolations(violations: readonly AxeViolation[]): string 
  * page's own evaluation of text), so nothing is loaded from outside the build.
  */
 export async function assertAccessible(page: Page, screen: string): Promise<void> {
+  // A screen still changing (a tab's label half way through its cross-fade, drawn twice) is
+  // checked once it has come to rest.
+  await stillScreen(page);
   const loaded = await page.evaluate('typeof window.axe === "object"');
   if (!loaded) await page.evaluate(axeSource);
   // A text, not a function: the test runner's compiled functions carry helpers the page lacks.

@@ -246,23 +246,9 @@ export class Player {
     await this.page.screenshot({ path: `docs/screenshots/${name}.png` });
   }
 
-  /** Waits until nothing on the screen has moved for ten frames. */
+  /** Waits until nothing on the screen has moved or faded for ten frames. */
   private async stillScreen(): Promise<void> {
-    // (A script text: the test runner's compiled functions carry helpers the page lacks.)
-    await this.page.evaluate(`new Promise((settled) => {
-      let last = '';
-      let still = 0;
-      const frame = () => {
-        const now = Array.from(document.querySelectorAll('[data-testid]'))
-          .map((node) => { const box = node.getBoundingClientRect(); return box.x + ',' + box.y; })
-          .join(';');
-        still = now === last ? still + 1 : 0;
-        last = now;
-        if (still >= 10) settled();
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    })`);
+    await stillScreen(this.page);
   }
 
   /** Fails on any console error the page has shown, naming the player. */
@@ -273,6 +259,30 @@ export class Player {
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+/**
+ * Waits until nothing on the page moves or fades for ten frames: no tab page still sliding into
+ * place, no tab's label still crossing over to its selected look.
+ */
+export async function stillScreen(page: Page): Promise<void> {
+  // (A script text: the test runner's compiled functions carry helpers the page lacks.)
+  await page.evaluate(`new Promise((settled) => {
+    let last = '';
+    let still = 0;
+    const frame = () => {
+      const moving = Array.from(document.querySelectorAll('[data-testid]'))
+        .map((node) => { const box = node.getBoundingClientRect(); return box.x + ',' + box.y; });
+      const fading = Array.from(document.querySelectorAll('[style*="opacity"]'))
+        .map((node) => getComputedStyle(node).opacity);
+      const now = moving.join(';') + '|' + fading.join(';');
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 10) settled();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
 }
 
 /** Closes every player and fails if any page logged an error. */

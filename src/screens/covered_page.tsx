@@ -31,6 +31,24 @@ export function CoveredPage({ children }: { children: ReactElement }): ReactElem
   );
 }
 
+/**
+ * A page of a pager beside the one shown (the browser build; phones: covered_page.native.tsx).
+ * The pager hides it from assistive technology; inert keeps the keyboard out of it as well, so
+ * that no hidden control can take the focus.
+ */
+export function SidePage({ shown, children }: { shown: boolean; children: ReactElement }) {
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = box.current as unknown as { inert?: boolean } | null;
+    if (element) element.inert = !shown;
+  }, [shown]);
+  return (
+    <View ref={box} style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -16,6 +17,7 @@ import type { GameCollection } from '../models/game_collection';
 import type { User } from '../models/user';
 import { useListenable, useListenableValue } from '../models/use_listenable';
 import type { PreferenceSource } from '../platform/preference_store';
+import { useTabName } from '../platform/tab_name';
 import type { Clock } from '../utils/clock';
 import { useFirstGameOnboarding } from '../utils/first_game_onboarding';
 import { GameAlertHost } from '../utils/game_alert';
@@ -27,9 +29,10 @@ import { CallToActionBadge } from '../widgets/call_to_action_badge';
 import { GamePopupMenu } from '../widgets/game_popup_menu';
 import { GameSubtitle } from '../widgets/game_subtitle';
 import MaterialCommunityIcons from '../widgets/icons/material_community_icons';
-import { NotificationBadge } from '../widgets/notification_badge';
+import { badgeText, NotificationBadge } from '../widgets/notification_badge';
 import { RefreshGameButton } from '../widgets/refresh_game_button';
 import { useAppTheme } from '../widgets/theme';
+import { SidePage } from './covered_page';
 import { GameGone } from './game_gone';
 import { isPageBuilt } from './game_pager';
 import { GameReadMarker } from './game_read_marker';
@@ -251,10 +254,10 @@ function GameScreenBody(props: GameScreenBodyProps) {
     const position = tabs.findIndex((entry) => entry.key === route.key);
     const tab = tabs[position];
     if (tab === undefined || !isPageBuilt(position, index)) return <View style={styles.page} />;
-    return <View style={styles.page}>{renderPage(tab)}</View>;
+    return <SidePage shown={position === index}>{renderPage(tab)}</SidePage>;
   };
 
-  const tabIcon = (key: GameTabKey, color: string) => {
+  const tabIcon = (key: GameTabKey, title: string, color: string) => {
     const icon = (name: keyof typeof MaterialCommunityIcons.glyphMap) => (
       <MaterialCommunityIcons name={name} size={22} color={color} />
     );
@@ -266,7 +269,9 @@ function GameScreenBody(props: GameScreenBodyProps) {
       case 'settings':
         return icon('cog');
       default:
-        return <ChatTabBadge game={game} user={user} chat={key} icon={icon('message')} />;
+        return (
+          <ChatTabBadge game={game} user={user} chat={key} title={title} icon={icon('message')} />
+        );
     }
   };
 
@@ -278,7 +283,7 @@ function GameScreenBody(props: GameScreenBodyProps) {
       {
         testID: `game.tab.${tab.key}`,
         accessibilityLabel: tab.title,
-        icon: ({ color }: { color: string }) => tabIcon(tab.key, color),
+        icon: ({ color }: { color: string }) => tabIcon(tab.key, tab.title, color),
       },
     ]),
   );
@@ -376,11 +381,29 @@ function RoleTabBadge({ game, user, icon }: { game: Game; user: User; icon: Reac
   return <CallToActionBadge showBadge={callToAction} icon={icon} testID="game.tab.role.badge" />;
 }
 
-/** A chat tab's unread count, following that count alone. */
-function ChatTabBadge(props: { game: Game; user: User; chat: GameTabKey; icon: ReactNode }) {
-  const { game, user, chat, icon } = props;
+/**
+ * A chat tab's unread count, following that count alone. The tab's name carries the count as
+ * the tab shows it, over the icon before the title ("3 Chat").
+ */
+function ChatTabBadge(props: {
+  game: Game;
+  user: User;
+  chat: GameTabKey;
+  title: string;
+  icon: ReactNode;
+}) {
+  const { game, user, chat, title, icon } = props;
   const count = useListenableValue(game, (model) => model.unreadCountOf(user, chat));
-  return <NotificationBadge count={count} icon={icon} testID={`game.tab.${chat}.badge`} />;
+  const anchor = useRef<View>(null);
+  useTabName(anchor, count >= 1 ? `${badgeText(count)} ${title}` : title);
+  return (
+    <NotificationBadge
+      count={count}
+      icon={icon}
+      anchorRef={anchor}
+      testID={`game.tab.${chat}.badge`}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -36,6 +36,7 @@ import { SettingsView } from '../views/settings_view';
 import { DisconnectionBar } from '../widgets/disconnection_bar';
 import MaterialCommunityIcons from '../widgets/icons/material_community_icons';
 import { LogOutButton } from '../widgets/log_out_button';
+import { LinePause } from '../widgets/line_pause';
 import { countedName, NotificationBadge } from '../widgets/notification_badge';
 import { useAppTheme } from '../widgets/theme';
 import { useMounted } from '../widgets/use_mounted';
@@ -614,6 +615,7 @@ function BottomTab({
     >
       {/* The title comes first in reading order and is drawn under the icon. */}
       <Text style={[styles.bottomLabel, { color }]}>{title}</Text>
+      <LinePause />
       {counted ? (
         <NotificationBadge count={value} icon={glyph} testID={`home.tab.${key}.badge`} />
       ) : (

@@ -7,6 +7,7 @@ import type { Player } from '../models/game_state/player';
 import { Listenable } from '../models/listenable';
 import { useListenable } from '../models/use_listenable';
 import type { User } from '../models/user';
+import { DialogFocus } from '../platform/dialog_focus';
 import { claimOnce, preferences, type PreferenceSource } from '../platform/preference_store';
 import { RoleCollection } from '../roles/role_collection';
 import { DeadPlayerText } from '../text/dead_player_text';
@@ -192,24 +193,26 @@ function GameAlertDialogView({
   const { height } = useWindowDimensions();
   return (
     <Portal>
-      <Dialog
-        visible
-        onDismiss={onClose}
-        style={{ backgroundColor: theme.colors.dialog }}
-        testID="game_alert.dialog"
-      >
-        <DialogTitle testID="game_alert.title">{dialog.text.titleText()}</DialogTitle>
-        <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: height * 0.6 }]}>
-          <ScrollView contentContainerStyle={styles.content}>
-            {dialog.text.contentText()}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button textColor={theme.colors.secondary} onPress={onClose} testID="game_alert.close">
-            Close
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <DialogFocus label={dialog.text.title}>
+        <Dialog
+          visible
+          onDismiss={onClose}
+          style={{ backgroundColor: theme.colors.dialog }}
+          testID="game_alert.dialog"
+        >
+          <DialogTitle testID="game_alert.title">{dialog.text.titleText()}</DialogTitle>
+          <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: height * 0.6 }]}>
+            <ScrollView contentContainerStyle={styles.content}>
+              {dialog.text.contentText()}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button textColor={theme.colors.secondary} onPress={onClose} testID="game_alert.close">
+              Close
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </DialogFocus>
     </Portal>
   );
 }

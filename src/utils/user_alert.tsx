@@ -4,6 +4,7 @@ import { UserApi } from '../api/user_api';
 import { Listenable } from '../models/listenable';
 import type { User } from '../models/user';
 import { useListenable } from '../models/use_listenable';
+import { DialogFocus } from '../platform/dialog_focus';
 import { claimOnce, preferences, type PreferenceSource } from '../platform/preference_store';
 import { useAppTheme } from '../widgets/theme';
 import { DialogTitle } from '../widgets/titled_dialog';
@@ -67,23 +68,27 @@ export function UserAlertDialog({ alert }: { alert: UserAlert }) {
   const theme = useAppTheme();
   return (
     <Portal>
-      <Dialog
-        visible={alert.visible}
-        dismissable={false}
-        style={{ backgroundColor: theme.colors.dialog }}
-        testID="user_alert.dialog"
-      >
-        <DialogTitle>Choose username</DialogTitle>
-        <Dialog.Content>
-          <UsernameForm
-            user={alert.user}
-            token={alert.token}
-            userApi={alert.userApi}
-            analytics={alert.analytics}
-            onDone={() => alert.close()}
-          />
-        </Dialog.Content>
-      </Dialog>
+      {alert.visible ? (
+        <DialogFocus label="Choose username">
+          <Dialog
+            visible
+            dismissable={false}
+            style={{ backgroundColor: theme.colors.dialog }}
+            testID="user_alert.dialog"
+          >
+            <DialogTitle>Choose username</DialogTitle>
+            <Dialog.Content>
+              <UsernameForm
+                user={alert.user}
+                token={alert.token}
+                userApi={alert.userApi}
+                analytics={alert.analytics}
+                onDone={() => alert.close()}
+              />
+            </Dialog.Content>
+          </Dialog>
+        </DialogFocus>
+      ) : null}
     </Portal>
   );
 }

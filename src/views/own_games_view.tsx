@@ -18,7 +18,8 @@ import { handleError } from '../platform/error_handler';
 import { openGameScreen, usePageNavigation, type PageNavigation } from '../screens/game_route';
 import type { Analytics } from '../utils/analytics';
 import { EmptyMessage } from '../widgets/empty_message';
-import { GameIcon } from '../widgets/game_icon';
+import { GameIcon, gameIconFor } from '../widgets/game_icon';
+import { LinePause } from '../widgets/line_pause';
 import { useMounted } from '../widgets/use_mounted';
 
 /** How near the end of the list, in screen heights, counts as its end. */
@@ -68,6 +69,11 @@ function sameGames(a: readonly Game[], b: readonly Game[]): boolean {
   return a.length === b.length && a.every((game, index) => game === b[index]);
 }
 
+/** What a row reads as: its lines in order, with a pause between them, then the game's state. */
+export function ownGameRowName(look: ReturnType<typeof rowLook>): string {
+  return `${look.name ?? ''}, ${look.activePlayerCount} players, ${gameIconFor(look.state.state).label}`;
+}
+
 /**
  * One game the user plays in; bold while it holds unread messages. Follows its own game, and
  * draws again only when what it shows changes.
@@ -80,6 +86,7 @@ const OwnGameRow = memo(function OwnGameRow({ game, user, onPress }: OwnGameRowP
       onPress={() => onPress(game.id)}
       style={styles.row}
       accessibilityRole="button"
+      accessibilityLabel={ownGameRowName(look)}
       testID={`own_games_view.game.${game.id}`}
     >
       <GameIcon state={look.state} />
@@ -87,6 +94,7 @@ const OwnGameRow = memo(function OwnGameRow({ game, user, onPress }: OwnGameRowP
         <Text style={[styles.title, weight]} numberOfLines={1}>
           {look.name ?? ''}
         </Text>
+        <LinePause />
         <Text style={weight}>{`${look.activePlayerCount} players`}</Text>
       </View>
     </Pressable>

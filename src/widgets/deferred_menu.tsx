@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 export type DeferredMenuProps = ComponentProps<typeof Menu>;
@@ -42,7 +43,8 @@ export function DeferredMenu({ visible, children, ...props }: DeferredMenuProps)
   return (
     <Menu key={generation} {...props} visible={visible}>
       <TakenDownSignal generation={generation} onTakenDown={onTakenDown} />
-      {children}
+      {/* The toolkit draws its items as menu items: they sit in a menu. */}
+      <View accessibilityRole="menu">{children}</View>
     </Menu>
   );
 }

@@ -70,26 +70,28 @@ export function DropDownChooser<V extends ChooserValue>({
           />
           <View style={[styles.menu, { backgroundColor: theme.colors.popupMenu }]}>
             <ScrollView testID={`${testID}.menu`} accessibilityLabel={label}>
-              {items.map((item) => (
-                <Pressable
-                  key={String(item.value)}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: item === chosen }}
-                  testID={`${testID}.item.${String(item.value)}`}
-                  style={({ pressed }) => [
-                    styles.item,
-                    (pressed || item === chosen) && { backgroundColor: highlight },
-                  ]}
-                  onPress={() => {
-                    close();
-                    onChange(item.value);
-                  }}
-                >
-                  <Text style={[styles.itemText, { color: theme.colors.onSurface }]}>
-                    {item.label}
-                  </Text>
-                </Pressable>
-              ))}
+              <View accessibilityRole="menu">
+                {items.map((item) => (
+                  <Pressable
+                    key={String(item.value)}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: item === chosen }}
+                    testID={`${testID}.item.${String(item.value)}`}
+                    style={({ pressed }) => [
+                      styles.item,
+                      (pressed || item === chosen) && { backgroundColor: highlight },
+                    ]}
+                    onPress={() => {
+                      close();
+                      onChange(item.value);
+                    }}
+                  >
+                    <Text style={[styles.itemText, { color: theme.colors.onSurface }]}>
+                      {item.label}
+                    </Text>
+                  </Pressable>
+                ))}
+              </View>
             </ScrollView>
           </View>
         </View>

@@ -1,13 +1,16 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import { LinePause } from './line_pause';
 import { ALERT_RED } from './theme';
 
 export interface NotificationBadgeProps {
   count: number;
   icon: ReactNode;
   testID?: string;
+  /** The badge's own box, for what needs to find the element it sits in. */
+  anchorRef?: Ref<View>;
 }
 
 /** The text of a count badge: the count below 100, "99+" from 100 on. */
@@ -28,10 +31,11 @@ export function NotificationBadge({
   count,
   icon,
   testID = 'notification_badge',
+  anchorRef,
 }: NotificationBadgeProps) {
   const wide = count >= 10;
   return (
-    <View style={styles.anchor} testID={testID}>
+    <View ref={anchorRef} style={styles.anchor} testID={testID}>
       {icon}
       {count >= 1 ? (
         <Badge
@@ -42,6 +46,8 @@ export function NotificationBadge({
           {badgeText(count)}
         </Badge>
       ) : null}
+      {/* The count and a text after it read as two words. */}
+      <LinePause />
     </View>
   );
 }

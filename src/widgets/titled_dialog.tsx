@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { DialogFocus } from '../platform/dialog_focus';
 import { useAppTheme } from './theme';
 
 export interface TitledDialogProps {
@@ -32,18 +33,20 @@ export function TitledDialog({
   return (
     <Portal>
       {visible ? (
-        <Dialog
-          visible
-          dismissable={!busy}
-          onDismiss={() => {
-            if (!busy) onDismiss();
-          }}
-          style={{ backgroundColor: theme.colors.dialog }}
-          testID={testID}
-        >
-          <DialogTitle>{title}</DialogTitle>
-          {children}
-        </Dialog>
+        <DialogFocus label={title}>
+          <Dialog
+            visible
+            dismissable={!busy}
+            onDismiss={() => {
+              if (!busy) onDismiss();
+            }}
+            style={{ backgroundColor: theme.colors.dialog }}
+            testID={testID}
+          >
+            <DialogTitle>{title}</DialogTitle>
+            {children}
+          </Dialog>
+        </DialogFocus>
       ) : null}
     </Portal>
   );

@@ -416,6 +416,10 @@ describe('OwnGamesView', () => {
     expect(JSON.stringify(bold('Game 2'))).toContain('"fontWeight":"700"');
     expect(JSON.stringify(bold('Game 1'))).toContain('"fontWeight":"400"');
     expect(screen.getAllByText('2 players')).toHaveLength(2);
+    // A row reads as its lines with a pause between them, then the game's state, no glyph.
+    expect(screen.getByTestId('own_games_view.game.1').props.accessibilityLabel).toBe(
+      'Game 1, 2 players, Day phase',
+    );
   });
 
   it('opens the game screen of a tapped row', () => {
