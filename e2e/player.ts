@@ -19,6 +19,14 @@ export const TAB = {
   chats: /^Chats(, \d+\+?)?$/,
 } as const;
 
+/**
+ * A chat tab of the game screen, by its title: its name starts with the tab's unread count, as
+ * the tab shows it over its icon, when there is one.
+ */
+export function chatTab(title: string): RegExp {
+  return new RegExp(`^(\\d+\\+? )?${title}$`);
+}
+
 export class Player {
   private constructor(
     readonly name: string,

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { launch } from './browser';
 import { newAccount, type Account } from './game_server';
-import { leaveTable, onFailureShow, Player } from './player';
+import { chatTab, leaveTable, onFailureShow, Player } from './player';
 
 // The server is shared by the run's suites: a name of this run's own.
 const GAME = `Full moon feast ${process.pid % 10000}`;
@@ -145,10 +145,10 @@ describe('a whole game, four players at once', () => {
       await host.say('Good evening, village');
       for (const player of players) await player.sees('Good evening, village');
       // The werewolf chat: only the werewolf has its tab and sees what is said there.
-      await wolf.press('Werewolf Chat');
+      await wolf.press(chatTab('Werewolf Chat'));
       await wolf.say('I will pick someone tonight');
       await wolf.sees('I will pick someone tonight');
-      await wolf.press('Chat');
+      await wolf.press(chatTab('Chat'));
       await wolf.say('Such a quiet night');
       for (const player of villagers) {
         await player.sees('Such a quiet night');
@@ -206,7 +206,7 @@ describe('a whole game, four players at once', () => {
       // Once each: a fresh copy of the game brings neither back.
       for (const player of players) {
         await player.press('Reload');
-        await player.press('Chat');
+        await player.press(chatTab('Chat'));
         await player.sees("Day 1 begins now. Go to the 'Role' tab to vote.");
       }
       for (const player of living) await player.seesNo('Close');
@@ -253,12 +253,12 @@ describe('a whole game, four players at once', () => {
       await host.screenshot('role-tab-light');
       await fourth.press('Role');
       await fourth.screenshot('role-tab-dark');
-      await fourth.press('Chat');
+      await fourth.press(chatTab('Chat'));
       await fourth.screenshot('game-chat-dark');
       // Once each: a fresh copy of the game does not bring the game-over dialog back.
       for (const player of players) {
         await player.press('Reload');
-        await player.press('Chat');
+        await player.press(chatTab('Chat'));
         await player.sees(/^No more evil remains/); // the chat's own card stays
         await player.seesNo('Close');
       }
