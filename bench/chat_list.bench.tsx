@@ -29,6 +29,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launch, phonePage } from '../e2e/browser';
 import { startServer, type RunningServer } from '../server/app';
 import type { UserRow } from '../server/model';
+import { portSetting } from './port_setting';
 import { tableRow } from './table_row';
 
 const ROUNDS = 7;
@@ -42,14 +43,6 @@ const SCROLL_STEP = 40;
 const WAIT_MS = 60_000;
 const root = resolve(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'duskmoot-chat-bench-'));
-
-function portSetting(name: string): number {
-  const text = process.env[name]?.trim();
-  if (!text) return 0;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name}: not a port`);
-  return port;
-}
 
 /** The browser build pointed at the game server, from an empty Metro cache of its own. */
 function exportBuild(outDir: string, origin: string): void {

@@ -36,6 +36,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launch, phonePage } from '../e2e/browser';
 import { startServer } from '../server/app';
+import { portSetting } from './port_setting';
 import { tableRow } from './table_row';
 
 const ROUNDS = 7;
@@ -138,14 +139,6 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.png': 'image/png',
 };
-
-function portSetting(name: string): number {
-  const text = process.env[name]?.trim();
-  if (!text) return 0;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name}: not a port`);
-  return port;
-}
 
 /**
  * Serves a folder on 127.0.0.1 (unknown paths get index.html), gzip-compressed where the browser

@@ -2,14 +2,13 @@
 // and the keyboard on the way: Enter sends the sign-in from the password field, and a dialog
 // takes the focus, keeps it while open and gives it back when it closes.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
-import { launch } from './browser';
 import { hostedGame, newAccount, type Account } from './game_server';
-import { leaveTable, onFailureShow, Player, TAB } from './player';
+import { onFailureShow, Player, table, TAB } from './player';
 
 // Plain script texts: functions handed to the page must not carry the test runner's helpers.
 const FOCUSED = `(() => {
@@ -37,19 +36,8 @@ async function dialogHasFocus(page: Page): Promise<void> {
 }
 
 describe('accessibility of the main screens, in both themes', () => {
-  let browser: Browser;
-  const players: Player[] = [];
-
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    try {
-      await leaveTable(players);
-    } finally {
-      await browser?.close();
-    }
-  });
+  const seats = table();
+  const players = seats.players;
 
   for (const scheme of ['light', 'dark'] as const) {
     describe(scheme, () => {
@@ -67,7 +55,7 @@ describe('accessibility of the main screens, in both themes', () => {
       });
 
       step('sign-in: the choices and the form; Enter in the password field signs in', async () => {
-        host = await Player.open(browser, `axe ${scheme}`, scheme);
+        host = await Player.open(seats.browser, `axe ${scheme}`, scheme);
         players.push(host);
         await host.sees('Sign in with email');
         await assertAccessible(host.page, 'sign-in choices');

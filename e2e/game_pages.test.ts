@@ -2,13 +2,12 @@
 // colour, a player's menu that leaves the tabs in place, the notes field that takes a tap on its
 // hint, and a refused password with the server's reason. Screenshots go to docs/screenshots/.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launch } from './browser';
 import { hostedGame, newAccount, type Account } from './game_server';
-import { leaveTable, onFailureShow, Player } from './player';
+import { onFailureShow, Player, table } from './player';
 
 const GREETING = 'Good evening 🐺🌕';
 
@@ -58,19 +57,8 @@ async function waitForFocusOn(page: Page, label: string): Promise<void> {
 }
 
 describe('the game screen pages, in both themes', () => {
-  let browser: Browser;
-  const players: Player[] = [];
-
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    try {
-      await leaveTable(players);
-    } finally {
-      await browser?.close();
-    }
-  });
+  const seats = table();
+  const players = seats.players;
 
   for (const scheme of ['light', 'dark'] as const) {
     describe(scheme, () => {
@@ -86,7 +74,7 @@ describe('the game screen pages, in both themes', () => {
       });
 
       step('emoji are drawn in colour, in the chat and in the app bar', async () => {
-        host = await Player.open(browser, `host ${scheme}`, scheme);
+        host = await Player.open(seats.browser, `host ${scheme}`, scheme);
         players.push(host);
         await host.signIn(accounts[0]);
         await host.press('Participating');

@@ -2,10 +2,11 @@
 // screens and is driven by what it shows (texts and accessible labels).
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { appUrl, phonePage } from './browser';
+import { appUrl, launch, phonePage } from './browser';
 import type { Account } from './game_server';
 
 /** How long a step may take before the suite gives up on it. */
@@ -291,6 +292,33 @@ export async function stillScreen(page: Page): Promise<void> {
     };
     requestAnimationFrame(frame);
   })`);
+}
+
+/**
+ * A suite's table: one browser, launched before the suite's first test, and the players it
+ * seats; after the last test every player leaves (failing on any page's console error) and the
+ * browser closes.
+ */
+export function table(): { readonly browser: Browser; readonly players: Player[] } {
+  const players: Player[] = [];
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    try {
+      await leaveTable(players);
+    } finally {
+      await browser?.close();
+    }
+  });
+  return {
+    players,
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser is launched before the first test');
+      return browser;
+    },
+  };
 }
 
 /** Closes every player and fails if any page logged an error. */

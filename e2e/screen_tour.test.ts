@@ -3,13 +3,12 @@
 // dialog with the server's refusal, and a toast at the bottom. Each is checked for what tends to
 // go wrong in its layout, and screenshots go to docs/screenshots/.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { launch } from './browser';
 import { api, newAccount, postToConversation, type Account } from './game_server';
-import { leaveTable, onFailureShow, Player, TAB } from './player';
+import { onFailureShow, Player, table, TAB } from './player';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -44,19 +43,8 @@ function overlaps(a: Box, b: Box): boolean {
 }
 
 describe('a tour of the set-up and social screens in both themes', () => {
-  let browser: Browser;
-  const players: Player[] = [];
-
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    try {
-      await leaveTable(players);
-    } finally {
-      await browser?.close();
-    }
-  });
+  const seats = table();
+  const players = seats.players;
 
   for (const scheme of ['light', 'dark'] as const) {
     let host: Player;
@@ -83,7 +71,7 @@ describe('a tour of the set-up and social screens in both themes', () => {
       assert.equal(chat.status, 201, JSON.stringify(chat.body));
       const conversationId = (chat.body.conversation as { id: number }).id;
       await postToConversation(friend, conversationId, 'Are you awake?');
-      host = await Player.open(browser, `tour ${scheme}`, scheme);
+      host = await Player.open(seats.browser, `tour ${scheme}`, scheme);
       players.push(host);
       await host.signIn(account);
     });

@@ -5,21 +5,14 @@
  * launch. Started with the client key; without one, reports stay on the console.
  */
 import { crashReporterKey } from '../config';
-import {
-  ConsoleCrashReporter,
-  SdkCrashReporter,
-  connectCrashReporter,
-  type CrashReporter,
-} from './crash_reporter_port';
+import { connectCrashReporter, crashReporterFor, type CrashReporter } from './crash_reporter_port';
 
 export { ConsoleCrashReporter, type CrashReporter } from './crash_reporter_port';
 
 export function createCrashReporter(
   clientKey: string | undefined = crashReporterKey,
 ): CrashReporter {
-  return clientKey
-    ? new SdkCrashReporter(clientKey, () => import('@sentry/react-native'))
-    : new ConsoleCrashReporter();
+  return crashReporterFor(clientKey, () => import('@sentry/react-native'));
 }
 
 export function startCrashReporting(

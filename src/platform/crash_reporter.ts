@@ -4,21 +4,14 @@
  * crash_reporter.native.ts.
  */
 import { crashReporterKey } from '../config';
-import {
-  ConsoleCrashReporter,
-  SdkCrashReporter,
-  connectCrashReporter,
-  type CrashReporter,
-} from './crash_reporter_port';
+import { connectCrashReporter, crashReporterFor, type CrashReporter } from './crash_reporter_port';
 
 export { ConsoleCrashReporter, type CrashReporter } from './crash_reporter_port';
 
 export function createCrashReporter(
   clientKey: string | undefined = crashReporterKey,
 ): CrashReporter {
-  return clientKey
-    ? new SdkCrashReporter(clientKey, () => import('@sentry/browser'))
-    : new ConsoleCrashReporter();
+  return crashReporterFor(clientKey, () => import('@sentry/browser'));
 }
 
 export function startCrashReporting(

@@ -118,6 +118,14 @@ export class SdkCrashReporter implements CrashReporter {
   }
 }
 
+/** A build's reporter: through the service's SDK (loaded by `load`) with a client key, else the console. */
+export function crashReporterFor(
+  clientKey: string | undefined,
+  load: () => Promise<ReportSdk>,
+): CrashReporter {
+  return clientKey ? new SdkCrashReporter(clientKey, load) : new ConsoleCrashReporter();
+}
+
 /**
  * Initialises the reporter and connects it to the error handler. A report that fails is not
  * retried. Returns the disconnection.
