@@ -254,6 +254,8 @@ interface Arrival {
   components: number;
   inList: number;
   commits: number;
+  /** The commits in which the chat list rendered. */
+  listCommits: number;
   drawnMs: number;
 }
 
@@ -291,6 +293,7 @@ async function oneArrival(page: Page, server: RunningServer, seeded: Seeded, n: 
       components: all,
       inList: list,
       commits: probe.commits.length,
+      listCommits: probe.commits.filter((commit) => commit.list > 0).length,
       drawnMs: probe.drawnAt! - probe.arrivedAt!,
     };
   });
@@ -403,6 +406,7 @@ async function main(): Promise<void> {
     const components = median(arrivals.map((a) => a.components));
     const inList = median(arrivals.map((a) => a.inList));
     const commits = median(arrivals.map((a) => a.commits));
+    const listCommits = median(arrivals.map((a) => a.listCommits));
     const drawnMs = median(arrivals.map((a) => a.drawnMs));
     const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
     console.log(`chat in the browser build, CPU slowed ${CPU_SLOWDOWN}x`);
@@ -436,7 +440,15 @@ async function main(): Promise<void> {
       value: components,
       baselineValue: inList,
       unit: 'components',
-      note: `${commits} commits (the message, the list placing its row, the read mark)`,
+      goal: { of: 'value', atMost: 60 },
+    });
+    tableRow({
+      figure: 'one incoming chat message on an open game screen: commits',
+      baseline: 'the commits in which the chat list rendered',
+      value: commits,
+      baselineValue: listCommits,
+      unit: 'commits',
+      goal: { of: 'value', atMost: 2 },
     });
     tableRow({
       figure: `one incoming chat message, socket to drawn, x${CPU_SLOWDOWN} CPU`,
@@ -444,6 +456,7 @@ async function main(): Promise<void> {
       value: drawnMs,
       baselineValue: frame.meanMs,
       unit: 'ms',
+      goal: { of: 'value', atMost: 50 },
     });
     tableRow({
       figure: `opening a chat of 10,000 messages, tap to newest drawn, x${CPU_SLOWDOWN} CPU`,
@@ -458,7 +471,14 @@ async function main(): Promise<void> {
       value: scrolling.meanMs,
       baselineValue: still.meanMs,
       unit: 'ms',
-      note: `${scrolling.dropped} dropped frames scrolling, ${still.dropped} standing still`,
+    });
+    tableRow({
+      figure: `scrolling a 10,000-message chat for 4 s, x${CPU_SLOWDOWN} CPU: dropped frames`,
+      baseline: 'the same page standing still for 4 s',
+      value: scrolling.dropped,
+      baselineValue: still.dropped,
+      unit: 'frames',
+      goal: { of: 'value', atMost: 2 },
     });
   } catch (error) {
     for (const context of browser.contexts()) {

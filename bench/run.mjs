@@ -30,8 +30,22 @@ for (const name of files) {
 
 function amount(value, unit) {
   if (typeof value !== 'number') return '-';
+  if (Number.isInteger(value)) return `${value} ${unit}`;
   const digits = value >= 100 ? 0 : value >= 10 ? 1 : value >= 1 ? 2 : 3;
   return `${value.toFixed(digits)} ${unit}`;
+}
+
+const ratioOf = (row) =>
+  typeof row.value === 'number' && row.baselineValue > 0 ? row.value / row.baselineValue : NaN;
+
+/** The goal as the row's unit or a ratio, and whether this run reached it. */
+function goalText(row) {
+  if (!row.goal) return '';
+  const { of, atMost } = row.goal;
+  const reached = of === 'ratio' ? ratioOf(row) : row.value;
+  const wanted = of === 'ratio' ? `≤ ${atMost.toFixed(1)}x` : `≤ ${atMost} ${row.unit}`;
+  if (typeof reached !== 'number' || Number.isNaN(reached)) return `${wanted}, not measured`;
+  return `${wanted}, ${reached <= atMost ? 'met' : 'missed'}`;
 }
 
 const table = rows.map((row) => [
@@ -39,16 +53,16 @@ const table = rows.map((row) => [
   row.baseline,
   amount(row.value, row.unit),
   amount(row.baselineValue, row.unit),
-  typeof row.value === 'number' && row.baselineValue > 0
-    ? `${(row.value / row.baselineValue).toFixed(2)}x`
-    : '-',
+  Number.isNaN(ratioOf(row)) ? '-' : `${ratioOf(row).toFixed(2)}x`,
+  goalText(row),
   row.note ?? '',
 ]);
-const header = ['figure', 'baseline', 'value', 'baseline value', 'ratio', 'note'];
+const header = ['figure', 'baseline', 'value', 'baseline value', 'ratio', 'goal', 'note'];
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
 const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
 console.log(
-  '\n== every figure against its baseline, measured in this run (ratio = value / baseline)',
+  '\n== every figure against its baseline, measured in this run (ratio = value / baseline; ' +
+    'a goal in the unit of the value is an absolute figure, one in x is a ratio)',
 );
 console.log(line(header));
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);

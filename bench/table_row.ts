@@ -14,6 +14,17 @@ export interface TableRow {
   unit: string;
   /** A note for the row, e.g. what could not be measured. */
   note?: string;
+  /** What the figure should reach, where it has a goal. */
+  goal?: Goal;
+}
+
+/**
+ * A goal: the value at most `atMost` in the row's unit (an absolute figure, beside the baseline
+ * all the same), or the ratio of value to baseline value at most `atMost`.
+ */
+export interface Goal {
+  of: 'value' | 'ratio';
+  atMost: number;
 }
 
 export const ROW_MARK = '@@bench-row ';

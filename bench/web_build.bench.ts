@@ -340,16 +340,17 @@ async function main(): Promise<void> {
         `${name} JavaScript: ${kb(s.raw)}; gzip: entry ${kb(s.entry)}, in all ${kb(s.total)}`,
       );
     }
-    const sizeRow = (figure: string, value: number, baselineValue: number) =>
+    const sizeRow = (figure: string, value: number, baselineValue: number, goalKib: number) =>
       tableRow({
         figure,
         baseline: 'the same of a blank Expo web app',
         value: kib(value),
         baselineValue: kib(baselineValue),
         unit: 'KiB',
+        goal: { of: 'value', atMost: goalKib },
       });
-    sizeRow('browser build, entry JavaScript, gzip', app.entry, blank.entry);
-    sizeRow('browser build, all JavaScript, gzip', app.total, blank.total);
+    sizeRow('browser build, entry JavaScript, gzip', app.entry, blank.entry, 250);
+    sizeRow('browser build, all JavaScript, gzip', app.total, blank.total, 450);
 
     let browser: Browser;
     try {
@@ -375,12 +376,13 @@ async function main(): Promise<void> {
       await openTo(browser, blankUrl, BLANK, { cpu: 1 });
       await openTo(browser, appUrl, SIGN_IN, { cpu: 1 });
 
-      const runs: [string, Conditions][] = [
+      // With the goal of each, as a ratio to the blank app.
+      const runs: [string, Conditions, number?][] = [
         ['CPU at full speed', { cpu: 1 }],
-        ['CPU slowed x4', { cpu: 4 }],
-        ['CPU slowed x4, fast-4G link', { cpu: 4, fast4g: true }],
+        ['CPU slowed x4', { cpu: 4 }, 2.0],
+        ['CPU slowed x4, fast-4G link', { cpu: 4, fast4g: true }, 1.6],
       ];
-      for (const [label, conditions] of runs) {
+      for (const [label, conditions, goalRatio] of runs) {
         const appTimes: number[] = [];
         const blankTimes: number[] = [];
         let fontBytes = 0;
@@ -405,6 +407,7 @@ async function main(): Promise<void> {
           value: ms,
           baselineValue: blankMs,
           unit: 'ms',
+          goal: goalRatio === undefined ? undefined : { of: 'ratio', atMost: goalRatio },
         });
       }
 
