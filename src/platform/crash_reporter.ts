@@ -1,7 +1,7 @@
 /**
- * Crash reports in the browser build, through the error-reporting service's browser SDK (the
- * page without a key loads none of it); without a key, reports stay on the console. Phones:
- * crash_reporter.native.ts.
+ * Crash reports in the browser build, through the part of the error-reporting service's browser
+ * SDK in browser_report_sdk.ts (the page without a key loads none of it); without a key, reports
+ * stay on the console. Phones: crash_reporter.native.ts.
  */
 import { crashReporterKey } from '../config';
 import { connectCrashReporter, crashReporterFor, type CrashReporter } from './crash_reporter_port';
@@ -11,7 +11,7 @@ export { ConsoleCrashReporter, type CrashReporter } from './crash_reporter_port'
 export function createCrashReporter(
   clientKey: string | undefined = crashReporterKey,
 ): CrashReporter {
-  return crashReporterFor(clientKey, () => import('@sentry/browser'));
+  return crashReporterFor(clientKey, () => import('./browser_report_sdk'));
 }
 
 export function startCrashReporting(

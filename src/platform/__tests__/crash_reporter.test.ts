@@ -1,6 +1,7 @@
 import * as ReactNativeSdk from '@sentry/react-native';
 import * as BrowserSdk from '@sentry/browser';
 
+import * as BrowserReportSdk from '../browser_report_sdk';
 import {
   SdkCrashReporter,
   connectCrashReporter,
@@ -31,19 +32,21 @@ function recordingTransport() {
 }
 
 type Sdk = typeof ReactNativeSdk | typeof BrowserSdk;
+type Loaded = typeof ReactNativeSdk | typeof BrowserReportSdk;
 
-/** The SDK started with the reporter's own options, sending through the given transport. */
-function sdkWith(sdk: Sdk, transport: () => unknown) {
+/** What the reporter loads, started with its own options, sending through the given transport. */
+function sdkWith(loaded: Loaded, transport: () => unknown) {
   return {
-    init: (options: object) => sdk.init({ ...options, transport } as never),
-    captureException: (error: unknown, hint?: object) => sdk.captureException(error, hint),
+    init: (options: object) => loaded.init({ ...options, transport } as never),
+    captureException: (error: unknown, hint?: object) => loaded.captureException(error, hint),
   };
 }
 
+// Each platform: the service's package, and what the platform's reporter loads of it.
 describe.each([
-  ['phone', ReactNativeSdk as Sdk],
-  ['browser', BrowserSdk as Sdk],
-] as const)('crash reports on the %s, through the service SDK', (_platform, sdk) => {
+  ['phone', ReactNativeSdk as Sdk, ReactNativeSdk as Loaded],
+  ['browser', BrowserSdk as Sdk, BrowserReportSdk as Loaded],
+] as const)('crash reports on the %s, through the service SDK', (platform, sdk, loaded) => {
   afterEach(async () => {
     await sdk.close();
     // Both SDKs keep their breadcrumbs in the one shared core's scopes.
@@ -55,7 +58,7 @@ describe.each([
   it('an error that reaches the error handler is sent with its stack, and no user text rides along', async () => {
     const { transport, events, itemTypes } = recordingTransport();
     const stop = await connectCrashReporter(
-      new SdkCrashReporter(KEY, async () => sdkWith(sdk, transport)),
+      new SdkCrashReporter(KEY, async () => sdkWith(loaded, transport)),
     );
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // What the app may have done before the crash: none of this may travel with the report.
@@ -91,6 +94,32 @@ describe.each([
       'event',
     ]);
   });
+
+  it("runs none of the SDK's own error hooks, page context or session replay", async () => {
+    const { transport } = recordingTransport();
+    await new SdkCrashReporter(KEY, async () => sdkWith(loaded, transport)).init();
+    const client = sdk.getClient();
+    expect(client).toBeDefined();
+    for (const name of [
+      'GlobalHandlers',
+      'BrowserApiErrors',
+      'ReactNativeErrorHandlers',
+      'HttpContext',
+      'Replay',
+      'BrowserTracing',
+    ]) {
+      expect(client?.getIntegrationByName(name)).toBeUndefined();
+    }
+    // The browser client is given its integrations one by one; it gathers no breadcrumbs of
+    // its own (none of them would be kept).
+    if (platform === 'browser') {
+      expect(
+        ['EventFilters', 'LinkedErrors', 'Dedupe', 'BrowserSession', 'Breadcrumbs'].filter(
+          (name) => client?.getIntegrationByName(name),
+        ),
+      ).toEqual(['EventFilters', 'LinkedErrors', 'Dedupe', 'BrowserSession']);
+    }
+  });
 });
 
 describe('crash reporter choice', () => {
@@ -109,13 +138,13 @@ describe('crash reporter choice', () => {
 
   afterEach(() => {
     jest.dontMock('@sentry/react-native');
-    jest.dontMock('@sentry/browser');
+    jest.dontMock('../browser_report_sdk');
     jest.restoreAllMocks();
   });
 
   const platforms = [
     ['phone', '../crash_reporter.native', '@sentry/react-native'],
-    ['browser', '../crash_reporter.ts', '@sentry/browser'],
+    ['browser', '../crash_reporter.ts', '../browser_report_sdk'],
   ];
 
   it.each(platforms)(
