@@ -15,10 +15,20 @@ const ICON_FAMILIES = {
   '@expo/vector-icons/MaterialCommunityIcons': subsetIcons,
   'react-native-vector-icons/MaterialCommunityIcons': subsetIcons,
 };
+// The browser build takes FlashList from its TypeScript source: the package's compiled files are
+// CommonJS, whose one `require('react-native')` keeps every export of react-native-web in the
+// bundle, along with the whole of tslib and the package's benchmark tools.
+const flashListSource = path.join(
+  path.dirname(require.resolve('@shopify/flash-list/package.json')),
+  'src/index.ts',
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const family = ICON_FAMILIES[moduleName];
   if (family) return { type: 'sourceFile', filePath: family };
+  if (platform === 'web' && moduleName === '@shopify/flash-list') {
+    return { type: 'sourceFile', filePath: flashListSource };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
