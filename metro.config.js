@@ -32,6 +32,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// `import()` loads a module's piece of the browser build before requiring it
+// (scripts/async_require.js).
+config.transformer.asyncRequireModulePath = path.join(__dirname, 'scripts/async_require.js');
+
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });

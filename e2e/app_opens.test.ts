@@ -17,6 +17,11 @@ describe('the browser build', () => {
   for (const scheme of ['light', 'dark'] as const) {
     it(`opens at the sign-in choices in the ${scheme} theme with no console error`, async () => {
       const { context, page, errors } = await phonePage(browser, scheme);
+      // What the app's error handler prints for each error it is handed.
+      const handled: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('Caught error:')) handled.push(message.text());
+      });
       await page.goto(appUrl());
       const intro = page.getByText(
         'Sign into your account to chat and play werewolf with friends.',
@@ -28,6 +33,9 @@ describe('the browser build', () => {
         .evaluate((node) => getComputedStyle(node).backgroundColor);
       // The page of a full-screen dialog: the page background every page has, in either theme.
       assert.equal(background, scheme === 'dark' ? 'rgb(19, 19, 19)' : 'rgb(250, 250, 250)');
+      // The later pages load once the first is up, with no error along the way.
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(handled, []);
       assert.deepEqual(errors, []);
       await context.close();
     });
