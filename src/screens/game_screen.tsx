@@ -7,9 +7,16 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, Portal } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import {
+  TabBar,
+  TabBarItem,
+  TabView,
+  type Route,
+  type SceneRendererProps,
+  type TabBarItemProps,
+} from 'react-native-tab-view';
 
 import { GameApi } from '../api/game_api';
 import type { Game } from '../models/game';
@@ -283,7 +290,9 @@ function GameScreenBody(props: GameScreenBodyProps) {
       {
         testID: `game.tab.${tab.key}`,
         accessibilityLabel: tab.title,
-        icon: ({ color }: { color: string }) => tabIcon(tab.key, tab.title, color),
+        // Drawn in one of the item's two copies only (see `renderTabBarItem`).
+        icon: ({ color, focused }: { color: string; focused: boolean }) =>
+          focused ? null : tabIcon(tab.key, tab.title, color),
       },
     ]),
   );
@@ -341,6 +350,7 @@ function GameScreenBody(props: GameScreenBodyProps) {
               style={{ backgroundColor: barColour }}
               indicatorStyle={{ backgroundColor: onBar }}
               tabStyle={styles.tab}
+              renderTabBarItem={renderTabBarItem}
               onTabPress={({ route }) => {
                 const tapped = tabs.findIndex((tab) => tab.key === route.key);
                 if (tapped >= 0) trackView(analytics, game, user, tapped);
@@ -352,6 +362,29 @@ function GameScreenBody(props: GameScreenBodyProps) {
       </View>
     </Portal.Host>
   );
+}
+
+/**
+ * A tab of the bar. The toolkit draws a tab's icon and label twice, a selected copy laid over an
+ * unselected one, cross-faded as the pages move. This bar's tabs are one colour selected or not,
+ * so each tab shows the unselected copy alone (the one that takes its place in the layout), and
+ * its icon, with a chat's unread badge, is drawn in that copy only: a message redraws one badge,
+ * not two.
+ */
+function renderTabBarItem({ key, ...item }: TabBarItemProps<Route> & { key: string }) {
+  const at = item.navigationState.routes.indexOf(item.route);
+  return <TabBarItem key={key} {...item} position={pinnedAt(at === 0 ? 1 : 0)} />;
+}
+
+const pinned: Animated.AnimatedInterpolation<number>[] = [];
+
+/** A pager position that stays at `index`: every tab but the one there shows as unselected. */
+function pinnedAt(index: number): Animated.AnimatedInterpolation<number> {
+  pinned[index] ??= new Animated.Value(index).interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+  });
+  return pinned[index];
 }
 
 /** The tab set by its keys, to follow it as one value. */

@@ -99,6 +99,9 @@ const underRow = (rendered: readonly RenderedComponent[], uuid: string) =>
   rendered.filter((r) => r.row === uuid);
 const oldRows = (rendered: readonly RenderedComponent[]) =>
   rendered.filter((r) => r.row?.startsWith('old-'));
+/** How many times the "Chat" tab's badge was drawn. */
+const badgeDraws = (rendered: readonly RenderedComponent[]) =>
+  rendered.filter((r) => r.name === 'ChatTabBadge').length;
 
 /** The screen's frame, the app bar and the role tab: none of them shows a chat message. */
 const UNTOUCHED = [
@@ -118,7 +121,7 @@ describe('GameScreen renders per incoming message', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('on the "Chat" tab: the list and its new row, then the badge for the read mark', async () => {
+  it('on the "Chat" tab: the list, its new row and the badge once, then the badge alone', async () => {
     const { counter, arrive, channel } = await openScreen();
     arrive('new-1');
 
@@ -128,12 +131,15 @@ describe('GameScreen renders per incoming message', () => {
     expect(all.length).toBeLessThanOrEqual(60);
     for (const name of UNTOUCHED) expect(names(all)).not.toContain(name);
     expect(oldRows(all)).toEqual([]);
-    // The message, the list placing its new row once measured, and the read mark.
-    const [message, placing, readMark, ...more] = counter.commits;
+    // The message; the list's own pass that sizes its content once the new row is measured
+    // (the list takes no row heights up front, so it has to measure the row first); and the
+    // read mark.
+    const [message, sizing, readMark, ...more] = counter.commits;
     expect(more).toEqual([]);
     expect(underRow(message!.rendered, 'new-1').map((r) => r.name)).toContain('Standard');
-    expect(names(placing!.rendered)).toEqual(new Set(['ViewHolderCollection', 'View']));
-    expect([...names(readMark!.rendered)].sort()).toEqual(
+    expect(badgeDraws(message!.rendered)).toBe(1);
+    expect(names(sizing!.rendered)).toEqual(new Set(['ViewHolderCollection', 'View']));
+    expect(readMark!.rendered.map((r) => r.name).sort()).toEqual(
       ['ChatTabBadge', 'NotificationBadge', 'View'].sort(),
     );
   });
@@ -149,7 +155,7 @@ describe('GameScreen renders per incoming message', () => {
     expect(counter.commits.length).toBeLessThanOrEqual(2);
     const all = counter.rendered();
     for (const name of UNTOUCHED) expect(names(all)).not.toContain(name);
-    expect(names(all)).toContain('ChatTabBadge');
+    expect(badgeDraws(all)).toBe(1);
     // The main chat is the role tab's neighbour, drawn for a swipe: its new row, no old one.
     expect(underRow(all, 'new-2').map((r) => r.name)).toContain('Standard');
     expect(oldRows(all)).toEqual([]);
