@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RedrawGate, RedrawGateContext } from '../models/use_listenable';
+import { RedrawGateContext } from '../models/use_listenable';
+import { useCoverGate } from './cover_gate';
 
 /**
  * A page of the browser build (phones: covered_page.native.tsx) that takes no focus, and is not
@@ -17,13 +18,12 @@ import { RedrawGate, RedrawGateContext } from '../models/use_listenable';
 export function CoveredPage({ children }: { children: ReactElement }): ReactElement {
   const focused = useIsFocused();
   const box = useRef<View>(null);
-  const [gate] = useState(() => new RedrawGate());
+  const gate = useCoverGate(!focused);
   useLayoutEffect(() => {
     // In the browser the box is the page's element; inert keeps the focus out of it.
     const element = box.current as unknown as { inert?: boolean } | null;
     if (element) element.inert = !focused;
-    gate.hold(!focused);
-  }, [focused, gate]);
+  }, [focused]);
   return (
     <View ref={box} style={styles.page}>
       <RedrawGateContext.Provider value={gate}>{children}</RedrawGateContext.Provider>

@@ -9,8 +9,13 @@ import {
   useListenableValue,
 } from '../../models/use_listenable';
 
-// The browser build's page; the phones' variant hands its page through untouched.
-const { CoveredPage } = jest.requireActual<typeof import('../covered_page')>('../covered_page.tsx');
+type CoveredPageModule = typeof import('../covered_page');
+
+// The browser build's page and the phones' one hold their redraws alike.
+const VARIANTS: [string, CoveredPageModule['CoveredPage']][] = [
+  ['browser', jest.requireActual<CoveredPageModule>('../covered_page.tsx').CoveredPage],
+  ['phones', jest.requireActual<CoveredPageModule>('../covered_page.native.tsx').CoveredPage],
+];
 
 const mockFocus = { value: true };
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => mockFocus.value }));
@@ -31,16 +36,20 @@ const FOLLOWERS: [string, Follow][] = [
   ['useListenablesValue', (counter) => useListenablesValue([counter], () => counter.value)],
 ];
 
-describe('CoveredPage (browser)', () => {
+const CASES = VARIANTS.flatMap(([variant, page]) =>
+  FOLLOWERS.map(([name, follow]) => [variant, name, page, follow] as const),
+);
+
+describe('CoveredPage', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mockFocus.value = true;
   });
   afterEach(() => jest.useRealTimers());
 
-  it.each(FOLLOWERS)(
-    'with %s: not redrawn while covered; its timers run on; drawn once uncovered',
-    (_name, follow) => {
+  it.each(CASES)(
+    '%s, with %s: not redrawn while covered; its timers run on; drawn once uncovered',
+    (_variant, _name, CoveredPage, follow) => {
       const counter = new Counter();
       let draws = 0;
       let stopped = 0;
