@@ -8,7 +8,6 @@
  */
 import {
   BrowserClient,
-  browserSessionIntegration,
   captureException,
   dedupeIntegration,
   defaultStackParser,
@@ -23,16 +22,16 @@ import type { reportOptions } from './crash_reporter_port';
 
 /**
  * The integrations a browser report needs: the service's filter of known noise, an error's causes
- * sent along with it, the same error sent once, and the session of each page load. Breadcrumbs
- * of clicks, console lines, requests and page addresses are not gathered at all (none of them
- * would pass the reporter's breadcrumb filter).
+ * sent along with it, and the same error sent once. Breadcrumbs of clicks, console lines,
+ * requests and page addresses are not gathered at all (none of them would pass the reporter's
+ * breadcrumb filter), nor sessions (the service keeps them only for a build with a release name,
+ * which the browser build has not).
  */
 function browserIntegrations() {
   return [
     eventFiltersIntegration(),
     linkedErrorsIntegration(),
     dedupeIntegration(),
-    browserSessionIntegration(),
   ];
 }
 

@@ -117,7 +117,7 @@ describe.each([
         ['EventFilters', 'LinkedErrors', 'Dedupe', 'BrowserSession', 'Breadcrumbs'].filter(
           (name) => client?.getIntegrationByName(name),
         ),
-      ).toEqual(['EventFilters', 'LinkedErrors', 'Dedupe', 'BrowserSession']);
+      ).toEqual(['EventFilters', 'LinkedErrors', 'Dedupe']);
     }
   });
 });
