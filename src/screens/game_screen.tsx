@@ -24,7 +24,7 @@ import type { GameCollection } from '../models/game_collection';
 import type { User } from '../models/user';
 import { useListenable, useListenableValue } from '../models/use_listenable';
 import type { PreferenceSource } from '../platform/preference_store';
-import { useTabName } from '../platform/tab_name';
+import { NAMED_TAB_ITEMS, NamedTabItem, useTabName } from '../platform/tab_name';
 import type { Clock } from '../utils/clock';
 import { useFirstGameOnboarding } from '../utils/first_game_onboarding';
 import { GameAlertHost } from '../utils/game_alert';
@@ -206,7 +206,7 @@ function GameScreenBody(props: GameScreenBodyProps) {
   };
 
   const routes = useMemo(
-    () => tabs.map((tab) => ({ key: tab.key, title: tab.title })),
+    () => tabs.map((tab) => ({ key: tab.key, title: tab.title, destination: tab.destination })),
     // The tab set, by its keys.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [tabKeys],
@@ -263,6 +263,13 @@ function GameScreenBody(props: GameScreenBodyProps) {
     if (tab === undefined || !isPageBuilt(position, index)) return <View style={styles.page} />;
     return <SidePage shown={position === index}>{renderPage(tab)}</SidePage>;
   };
+
+  const renderTabItem = useCallback(
+    ({ key, ...item }: TabBarItemProps<TabRoute> & { key: string }) => (
+      <GameTabItem key={key} item={singleCopy(item)} game={game} user={user} />
+    ),
+    [game, user],
+  );
 
   const tabIcon = (key: GameTabKey, title: string, color: string) => {
     const icon = (name: keyof typeof MaterialCommunityIcons.glyphMap) => (
@@ -350,7 +357,7 @@ function GameScreenBody(props: GameScreenBodyProps) {
               style={{ backgroundColor: barColour }}
               indicatorStyle={{ backgroundColor: onBar }}
               tabStyle={styles.tab}
-              renderTabBarItem={renderTabBarItem}
+              renderTabBarItem={NAMED_TAB_ITEMS ? renderTabItem : renderTabBarItem}
               onTabPress={({ route }) => {
                 const tapped = tabs.findIndex((tab) => tab.key === route.key);
                 if (tapped >= 0) trackView(analytics, game, user, tapped);
@@ -371,9 +378,14 @@ function GameScreenBody(props: GameScreenBodyProps) {
  * its icon, with a chat's unread badge, is drawn in that copy only: a message redraws one badge,
  * not two.
  */
-function renderTabBarItem({ key, ...item }: TabBarItemProps<Route> & { key: string }) {
+function renderTabBarItem<T extends Route>({ key, ...item }: TabBarItemProps<T> & { key: string }) {
+  return <TabBarItem key={key} {...singleCopy(item)} />;
+}
+
+/** The tab's item as `renderTabBarItem` draws it: its unselected copy alone. */
+function singleCopy<T extends Route>(item: TabBarItemProps<T>): TabBarItemProps<T> {
   const at = item.navigationState.routes.indexOf(item.route);
-  return <TabBarItem key={key} {...item} position={pinnedAt(at === 0 ? 1 : 0)} />;
+  return { ...item, position: pinnedAt(at === 0 ? 1 : 0) };
 }
 
 const pinned: Animated.AnimatedInterpolation<number>[] = [];
@@ -437,6 +449,26 @@ function ChatTabBadge(props: {
       testID={`game.tab.${chat}.badge`}
     />
   );
+}
+
+/** A tab of the game screen's bar, as the tab view lists it. */
+interface TabRoute {
+  key: string;
+  title: string;
+  destination?: string;
+}
+
+/**
+ * One tab of the bar, where the item carries the tab's name: a chat tab's name carries its
+ * unread count as the tab shows it ("3 Chat"), following that count alone.
+ */
+function GameTabItem(props: { item: TabBarItemProps<TabRoute>; game: Game; user: User }) {
+  const { item, game, user } = props;
+  const { destination, title } = item.route;
+  const count = useListenableValue(game, (model) =>
+    destination === undefined ? 0 : model.unreadCountOf(user, destination),
+  );
+  return <NamedTabItem item={item} name={count >= 1 ? `${badgeText(count)} ${title}` : title} />;
 }
 
 const styles = StyleSheet.create({

@@ -269,6 +269,47 @@ describe('GameScreen badges', () => {
     expect(badgeOf('lover')?.props.children).toBe('2');
   });
 
+  it("names each tab as it shows, a chat tab's count first, and follows the count", async () => {
+    const messages = [
+      messageRecord({ destination: 'standard', createdAt: NOW_MS - 9, gameId: GAME_ID }),
+      ...Array.from({ length: 100 }, (_, i) =>
+        messageRecord({ destination: 'lover', createdAt: NOW_MS - 200 + i, gameId: GAME_ID }),
+      ),
+    ];
+    const { game } = await renderScreen({ me: loverWithCrystalBall, messages });
+    const tabNames = () =>
+      screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
+    expect(tabNames()).toEqual(['Role', '1 Chat', '99+ Lovers Chat', 'Dead Chat', 'Players']);
+    // The opening read mark clears the main chat's count, and its name with it.
+    nextTurn();
+    expect(tabNames()).toEqual(['Role', 'Chat', '99+ Lovers Chat', 'Dead Chat', 'Players']);
+    // A message for the main chat while another tab is shown.
+    tap('role');
+    nextTurn();
+    act(() => {
+      game.addMessage(
+        Message.fromJsonMap(
+          messageRecord({ destination: 'standard', createdAt: NOW_MS + 1, gameId: GAME_ID }),
+        ),
+      );
+    });
+    nextTurn();
+    expect(screen.getByRole('tab', { name: '1 Chat' }).props.accessibilityState).toEqual({
+      selected: false,
+    });
+    expect(screen.getByRole('tab', { name: 'Role' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    // A screen reader's double tap presses the tab it names.
+    fireEvent(screen.getByRole('tab', { name: '1 Chat' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    nextTurn();
+    expect(screen.getByRole('tab', { name: 'Chat' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+
   it('shows "!" on "Role" until the player has acted in this phase', async () => {
     const { game } = await renderScreen();
     expect(badgeOf('role')).toBeTruthy();

@@ -117,6 +117,13 @@ const UNTOUCHED = [
   'GameRoleView',
 ];
 
+/**
+ * On the phones a chat tab's item carries the tab's name, unread count included: a change of
+ * the count names the tab anew (the item, its box and the box's view; the bar's own item inside
+ * stays as drawn).
+ */
+const NAMED_TAB = ['GameTabItem', 'NamedTabItem', 'View'];
+
 describe('GameScreen renders per incoming message', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -140,7 +147,7 @@ describe('GameScreen renders per incoming message', () => {
     expect(badgeDraws(message!.rendered)).toBe(1);
     expect(names(sizing!.rendered)).toEqual(new Set(['ViewHolderCollection', 'View']));
     expect(readMark!.rendered.map((r) => r.name).sort()).toEqual(
-      ['ChatTabBadge', 'NotificationBadge', 'View'].sort(),
+      ['ChatTabBadge', 'NotificationBadge', 'View', ...NAMED_TAB].sort(),
     );
   });
 
