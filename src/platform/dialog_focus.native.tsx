@@ -2,8 +2,14 @@ import type { ReactNode } from 'react';
 
 /**
  * On the phones the dialog's own layer is modal to the screen reader (the toolkit marks it so),
- * and the system moves its focus: nothing to add.
+ * the system moves its focus and the back button closes it: nothing to add.
  */
-export function DialogFocus({ children }: { label?: string; children: ReactNode }) {
+export function DialogFocus({
+  children,
+}: {
+  label?: string;
+  onDismiss?: () => void;
+  children: ReactNode;
+}) {
   return <>{children}</>;
 }

@@ -3,17 +3,42 @@ import { StyleSheet, View } from 'react-native';
 
 import { trapFocus, type FocusBox } from './focus_trap';
 
+export interface DialogFocusProps {
+  label?: string;
+  /** Closes the dialog from outside it (a tap beside it, Escape); absent while it may not close. */
+  onDismiss?: () => void;
+  children: ReactNode;
+}
+
+/** The toolkit's backdrop behind its dialog: the dialog layer's first element. */
+const BACKDROP = ':scope > * > [data-testid$="-backdrop"]';
+
 /**
  * Around an open dialog in the browser: a modal dialog box that takes the keyboard focus when
- * it opens, keeps it while open and gives it back when it closes.
+ * it opens, keeps it while open and gives it back when it closes. Escape closes it where a tap
+ * beside it does. The toolkit's backdrop still takes that tap, but is no stop of the Tab key,
+ * and is left out for assistive technology while it closes nothing.
  */
-export function DialogFocus({ label, children }: { label?: string; children: ReactNode }) {
+export function DialogFocus({ label, onDismiss, children }: DialogFocusProps) {
   const box = useRef<View>(null);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  const dismissable = onDismiss !== undefined;
   useEffect(() => {
     const element = box.current as unknown as FocusBox | null;
     if (element === null) return undefined;
-    return trapFocus(document as unknown as Parameters<typeof trapFocus>[0], element);
+    return trapFocus(document as unknown as Parameters<typeof trapFocus>[0], element, () =>
+      dismiss.current?.(),
+    );
   }, []);
+  useEffect(() => {
+    const element = box.current as unknown as Element | null;
+    const backdrop = element?.querySelector?.(BACKDROP);
+    if (!backdrop) return;
+    backdrop.setAttribute('tabindex', '-1');
+    if (dismissable) backdrop.removeAttribute('aria-hidden');
+    else backdrop.setAttribute('aria-hidden', 'true');
+  }, [dismissable]);
   return (
     <View
       ref={box}

@@ -7,6 +7,8 @@ export interface FocusTarget {
   focus(): void;
   /** False once taken off the page. */
   readonly isConnected?: boolean;
+  /** The nearest element around it (itself included) that matches the selector. */
+  closest?(selector: string): unknown;
 }
 
 /** The dialog's own box. */
@@ -21,17 +23,36 @@ export interface FocusKey {
   preventDefault(): void;
 }
 
+/** The focus arriving somewhere. */
+export interface FocusMove {
+  readonly target: FocusTarget | null;
+}
+
 /** The page: what has the focus, and the keys pressed on it. */
 export interface FocusPage {
   readonly activeElement: FocusTarget | null;
+  /** What has the focus while no control has it. */
+  readonly body?: FocusTarget | null;
   addEventListener(type: 'keydown', listener: (event: FocusKey) => void, capture: boolean): void;
+  addEventListener(type: 'focusin', listener: (event: FocusMove) => void, capture: boolean): void;
   removeEventListener(type: 'keydown', listener: (event: FocusKey) => void, capture: boolean): void;
+  removeEventListener(type: 'focusin', listener: (event: FocusMove) => void, capture: boolean): void;
 }
 
-/** What a Tab can reach, in the order of the page. */
-export const TABBABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
-  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+/** What a Tab can reach, in the order of the page (a tab index of -1 takes a control out). */
+export const TABBABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]',
+]
+  .map((selector) => `${selector}:not([tabindex="-1"])`)
+  .join(', ');
+
+/** A modal layer of its own (the toolkit's, such as a chooser's list), which keeps its focus. */
+const MODAL_LAYER = '[aria-modal="true"]';
 
 /** The open traps, the newest last: only the newest (the dialog on top) moves the focus. */
 const open: FocusBox[] = [];
@@ -39,14 +60,27 @@ const open: FocusBox[] = [];
 /**
  * Takes the focus into `box` (the box itself, so that no control is rung or chosen before the
  * user moves) and keeps it there; the returned function lets it go and gives the focus back to
- * what had it before, if that is still on the page.
+ * what had it before, if that is still on the page. Escape runs `onEscape` when given.
+ *
+ * A dialog opened from a menu finds the focus nowhere (the chosen item has gone with the menu),
+ * and the menu then hands it to its own button: whatever takes the focus from outside while the
+ * dialog has nothing to give it back to becomes the place to give it back to, and the focus
+ * returns into the dialog.
  */
-export function trapFocus(page: FocusPage, box: FocusBox): () => void {
+export function trapFocus(page: FocusPage, box: FocusBox, onEscape?: () => void): () => void {
   const before = page.activeElement;
+  let returnTo = before === page.body ? null : before;
   open.push(box);
   box.focus();
+  const onTop = () => open[open.length - 1] === box;
   const onKey = (event: FocusKey) => {
-    if (event.key !== 'Tab' || open[open.length - 1] !== box) return;
+    if (!onTop()) return;
+    if (event.key === 'Escape' && onEscape) {
+      event.preventDefault();
+      onEscape();
+      return;
+    }
+    if (event.key !== 'Tab') return;
     const stops = Array.from(box.querySelectorAll(TABBABLE));
     const at = page.activeElement;
     const inside = at !== null && at !== box && box.contains(at);
@@ -60,11 +94,20 @@ export function trapFocus(page: FocusPage, box: FocusBox): () => void {
       (event.shiftKey ? last : first).focus();
     }
   };
+  const onFocus = (event: FocusMove) => {
+    const at = event.target;
+    if (!onTop() || at === null || at === page.body || box.contains(at)) return;
+    if (at.closest?.(MODAL_LAYER)) return;
+    if (returnTo === null || returnTo.isConnected === false) returnTo = at;
+    box.focus();
+  };
   page.addEventListener('keydown', onKey, true);
+  page.addEventListener('focusin', onFocus, true);
   return () => {
     page.removeEventListener('keydown', onKey, true);
+    page.removeEventListener('focusin', onFocus, true);
     const at = open.indexOf(box);
     if (at >= 0) open.splice(at, 1);
-    if (before !== null && before.isConnected !== false) before.focus();
+    if (returnTo !== null && returnTo.isConnected !== false) returnTo.focus();
   };
 }

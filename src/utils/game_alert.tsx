@@ -1,13 +1,12 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import type { Game } from '../models/game';
 import type { Player } from '../models/game_state/player';
 import { Listenable } from '../models/listenable';
 import { useListenable } from '../models/use_listenable';
 import type { User } from '../models/user';
-import { DialogFocus } from '../platform/dialog_focus';
 import { claimOnce, preferences, type PreferenceSource } from '../platform/preference_store';
 import { RoleCollection } from '../roles/role_collection';
 import { DeadPlayerText } from '../text/dead_player_text';
@@ -15,7 +14,7 @@ import { EndOfPhaseText } from '../text/end_of_phase_text';
 import { GameOverText } from '../text/game_over_text';
 import { RoleText } from '../text/role_text';
 import { useAppTheme } from '../widgets/theme';
-import { DialogTitle } from '../widgets/titled_dialog';
+import { AppDialog, DialogTitle } from '../widgets/titled_dialog';
 
 /** The one-time flags of a game's dialogs, as kept in the preference store. */
 export const GameAlertFlag = {
@@ -192,28 +191,17 @@ function GameAlertDialogView({
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   return (
-    <Portal>
-      <DialogFocus label={dialog.text.title}>
-        <Dialog
-          visible
-          onDismiss={onClose}
-          style={{ backgroundColor: theme.colors.dialog }}
-          testID="game_alert.dialog"
-        >
-          <DialogTitle testID="game_alert.title">{dialog.text.titleText()}</DialogTitle>
-          <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: height * 0.6 }]}>
-            <ScrollView contentContainerStyle={styles.content}>
-              {dialog.text.contentText()}
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button textColor={theme.colors.secondary} onPress={onClose} testID="game_alert.close">
-              Close
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </DialogFocus>
-    </Portal>
+    <AppDialog visible label={dialog.text.title} onDismiss={onClose} testID="game_alert.dialog">
+      <DialogTitle testID="game_alert.title">{dialog.text.titleText()}</DialogTitle>
+      <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: height * 0.6 }]}>
+        <ScrollView contentContainerStyle={styles.content}>{dialog.text.contentText()}</ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button textColor={theme.colors.secondary} onPress={onClose} testID="game_alert.close">
+          Close
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,13 +1,11 @@
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { UserApi } from '../api/user_api';
 import { Listenable } from '../models/listenable';
 import type { User } from '../models/user';
 import { useListenable } from '../models/use_listenable';
-import { DialogFocus } from '../platform/dialog_focus';
 import { claimOnce, preferences, type PreferenceSource } from '../platform/preference_store';
-import { useAppTheme } from '../widgets/theme';
-import { DialogTitle } from '../widgets/titled_dialog';
+import { AppDialog, DialogTitle } from '../widgets/titled_dialog';
 import { UsernameForm } from '../widgets/username_form';
 import type { Analytics } from './analytics';
 
@@ -65,30 +63,18 @@ export class UserAlert extends Listenable {
 /** The dialog of `alert`; tapping outside does not close it. */
 export function UserAlertDialog({ alert }: { alert: UserAlert }) {
   useListenable(alert);
-  const theme = useAppTheme();
   return (
-    <Portal>
-      {alert.visible ? (
-        <DialogFocus label="Choose username">
-          <Dialog
-            visible
-            dismissable={false}
-            style={{ backgroundColor: theme.colors.dialog }}
-            testID="user_alert.dialog"
-          >
-            <DialogTitle>Choose username</DialogTitle>
-            <Dialog.Content>
-              <UsernameForm
-                user={alert.user}
-                token={alert.token}
-                userApi={alert.userApi}
-                analytics={alert.analytics}
-                onDone={() => alert.close()}
-              />
-            </Dialog.Content>
-          </Dialog>
-        </DialogFocus>
-      ) : null}
-    </Portal>
+    <AppDialog visible={alert.visible} label="Choose username" testID="user_alert.dialog">
+      <DialogTitle>Choose username</DialogTitle>
+      <Dialog.Content>
+        <UsernameForm
+          user={alert.user}
+          token={alert.token}
+          userApi={alert.userApi}
+          analytics={alert.analytics}
+          onDone={() => alert.close()}
+        />
+      </Dialog.Content>
+    </AppDialog>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import type { InvitationApi } from '../api/invitation_api';
 import type { JsonMap } from '../api/json';
@@ -17,7 +17,7 @@ import {
 } from '../screens/game_route';
 import type { Analytics } from '../utils/analytics';
 import { GamePasswordForm } from './game_password_form';
-import { useAppTheme } from './theme';
+import { AppDialog } from './titled_dialog';
 
 export type JoinCollection = Pick<
   GameCollection,
@@ -53,7 +53,6 @@ export function joinable(game: SimpleGame, user: User): boolean {
 export function JoinGameButton(props: JoinGameButtonProps) {
   const { user, gameCollection, game, invitationApi, token, analytics } = props;
   const navigation = usePageNavigation(props.navigation);
-  const theme = useAppTheme();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [dialogBusy, setDialogBusy] = useState(false);
   const busy = useRef(false);
@@ -157,30 +156,27 @@ export function JoinGameButton(props: JoinGameButtonProps) {
       <Button mode="contained" onPress={joinGame} testID={`game_card.${gameId}.join`}>
         Join
       </Button>
-      <Portal>
-        <Dialog
-          visible={dialogOpen}
-          dismissable={!dialogBusy}
-          onDismiss={dialogBusy ? undefined : closeDialog}
-          style={{ backgroundColor: theme.colors.dialog }}
-          testID="join_game.password_dialog"
-        >
-          <Dialog.Content style={styles.content}>
-            <GamePasswordForm
-              game={game}
-              gameCollection={gameCollection}
-              token={token}
-              invitationApi={invitationApi}
-              analytics={analytics}
-              onBusyChange={setDialogBusy}
-              onJoined={() => {
-                if (mounted.current) closeDialog();
-                handleJoinGame();
-              }}
-            />
-          </Dialog.Content>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={dialogOpen}
+        label="Game Password"
+        onDismiss={dialogBusy ? undefined : closeDialog}
+        testID="join_game.password_dialog"
+      >
+        <Dialog.Content style={styles.content}>
+          <GamePasswordForm
+            game={game}
+            gameCollection={gameCollection}
+            token={token}
+            invitationApi={invitationApi}
+            analytics={analytics}
+            onBusyChange={setDialogBusy}
+            onJoined={() => {
+              if (mounted.current) closeDialog();
+              handleJoinGame();
+            }}
+          />
+        </Dialog.Content>
+      </AppDialog>
     </>
   );
 }

@@ -17,10 +17,42 @@ export interface TitledDialogProps {
   children: ReactNode;
 }
 
+export interface AppDialogProps {
+  visible: boolean;
+  /** The dialog's name for assistive technology. */
+  label: string;
+  /** A tap outside (or Escape in the browser); absent while the dialog may not be closed so. */
+  onDismiss?: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
 /**
- * A dialog with a title on the dark dialog background, opened and closed by the state of the
- * component that owns it (and gone at once when closed).
+ * A dialog on the dark dialog background, opened and closed by the state of the component that
+ * owns it (and gone at once when closed). It takes the keyboard focus while open.
  */
+export function AppDialog({ visible, label, onDismiss, testID, children }: AppDialogProps) {
+  const theme = useAppTheme();
+  return (
+    <Portal>
+      {visible ? (
+        <DialogFocus label={label} onDismiss={onDismiss}>
+          <Dialog
+            visible
+            dismissable={onDismiss !== undefined}
+            onDismiss={onDismiss}
+            style={{ backgroundColor: theme.colors.dialog }}
+            testID={testID}
+          >
+            {children}
+          </Dialog>
+        </DialogFocus>
+      ) : null}
+    </Portal>
+  );
+}
+
+/** A dialog with a title, named by it. */
 export function TitledDialog({
   visible,
   title,
@@ -29,26 +61,16 @@ export function TitledDialog({
   testID,
   children,
 }: TitledDialogProps) {
-  const theme = useAppTheme();
   return (
-    <Portal>
-      {visible ? (
-        <DialogFocus label={title}>
-          <Dialog
-            visible
-            dismissable={!busy}
-            onDismiss={() => {
-              if (!busy) onDismiss();
-            }}
-            style={{ backgroundColor: theme.colors.dialog }}
-            testID={testID}
-          >
-            <DialogTitle>{title}</DialogTitle>
-            {children}
-          </Dialog>
-        </DialogFocus>
-      ) : null}
-    </Portal>
+    <AppDialog
+      visible={visible}
+      label={title}
+      onDismiss={busy ? undefined : onDismiss}
+      testID={testID}
+    >
+      <DialogTitle>{title}</DialogTitle>
+      {children}
+    </AppDialog>
   );
 }
 

@@ -2,6 +2,7 @@ import {
   trapFocus,
   type FocusBox,
   type FocusKey,
+  type FocusMove,
   type FocusPage,
   type FocusTarget,
 } from '../focus_trap';
@@ -9,27 +10,42 @@ import {
 /** A stand-in page: named controls in order, a focus, and key presses that move it as a browser does. */
 class FakePage implements FocusPage {
   activeElement: FocusTarget | null = null;
-  private readonly listeners = new Set<(event: FocusKey) => void>();
+  readonly body: FakeControl = new FakeControl(this, 'page');
+  private readonly keyListeners = new Set<(event: FocusKey) => void>();
+  private readonly focusListeners = new Set<(event: FocusMove) => void>();
 
-  addEventListener(_type: 'keydown', listener: (event: FocusKey) => void) {
-    this.listeners.add(listener);
+  // Either kind of listener, kept by the kind of event it is for.
+  addEventListener(type: 'keydown' | 'focusin', listener: never) {
+    (type === 'keydown' ? this.keyListeners : this.focusListeners).add(listener);
   }
-  removeEventListener(_type: 'keydown', listener: (event: FocusKey) => void) {
-    this.listeners.delete(listener);
+  removeEventListener(type: 'keydown' | 'focusin', listener: never) {
+    (type === 'keydown' ? this.keyListeners : this.focusListeners).delete(listener);
+  }
+
+  /** The focus arrives at `control`, and the page tells its listeners. */
+  focusOn(control: FakeControl) {
+    this.activeElement = control;
+    for (const listener of [...this.focusListeners]) listener({ target: control });
+  }
+
+  /** What had the focus leaves the page: the focus falls back on the page itself. */
+  drop(control: FakeControl) {
+    control.isConnected = false;
+    if (this.activeElement === control) this.activeElement = this.body;
   }
 
   /** A key press: the trap sees it first; unless it takes it, the browser moves to the next stop. */
-  press(key: 'Tab' | 'Shift+Tab', everyStop: readonly FakeControl[]) {
+  press(key: 'Tab' | 'Shift+Tab' | 'Escape', everyStop: readonly FakeControl[] = []) {
     let taken = false;
     const event = {
-      key: 'Tab',
+      key: key === 'Escape' ? 'Escape' : 'Tab',
       shiftKey: key === 'Shift+Tab',
       preventDefault: () => {
         taken = true;
       },
     };
-    for (const listener of [...this.listeners]) listener(event);
-    if (taken) return;
+    for (const listener of [...this.keyListeners]) listener(event);
+    if (taken || key === 'Escape') return;
     const at = everyStop.indexOf(this.activeElement as FakeControl);
     const next = everyStop[(at + (event.shiftKey ? -1 : 1) + everyStop.length) % everyStop.length];
     next?.focus();
@@ -42,12 +58,17 @@ class FakePage implements FocusPage {
 
 class FakeControl implements FocusTarget {
   isConnected = true;
+  /** Whether it sits in a modal layer of its own. */
+  inLayer = false;
   constructor(
     readonly page: FakePage,
     readonly name: string,
   ) {}
   focus() {
-    this.page.activeElement = this;
+    this.page.focusOn(this);
+  }
+  closest(_selector: string) {
+    return this.inLayer ? this : null;
   }
 }
 
@@ -142,5 +163,48 @@ describe('trapFocus', () => {
     page.press('Tab', [no]);
     // No trap is left listening.
     expect(page.focusedName).toBe('No');
+  });
+
+  it('Escape closes the dialog on top when it may be closed, and no other', () => {
+    const { page, box, no } = setUp();
+    const closed: string[] = [];
+    trapFocus(page, box, () => closed.push('under'));
+    const top = new FakeBox(page, [new FakeControl(page, 'OK')]);
+    const releaseTop = trapFocus(page, top);
+    page.press('Escape');
+    expect(closed).toEqual([]);
+    releaseTop();
+    no.focus();
+    page.press('Escape');
+    expect(closed).toEqual(['under']);
+  });
+
+  it('a dialog opened from a menu takes the focus back from the menu and returns it there', () => {
+    const { page, box, launch } = setUp();
+    const menuButton = new FakeControl(page, 'Game menu');
+    const item = new FakeControl(page, 'Leave Game');
+    item.focus();
+    // The chosen item goes with its menu before the dialog opens.
+    page.drop(item);
+    const release = trapFocus(page, box);
+    expect(page.focusedName).toBe('dialog');
+    // The closing menu hands the focus to its button; the dialog keeps it.
+    menuButton.focus();
+    expect(page.focusedName).toBe('dialog');
+    launch.focus();
+    expect(page.focusedName).toBe('dialog');
+    release();
+    expect(page.focusedName).toBe('Game menu');
+  });
+
+  it('leaves the focus to a modal layer of its own over the dialog, and goes back where it was', () => {
+    const { page, box } = setUp();
+    const release = trapFocus(page, box);
+    const entry = new FakeControl(page, 'Seer');
+    entry.inLayer = true;
+    entry.focus();
+    expect(page.focusedName).toBe('Seer');
+    release();
+    expect(page.focusedName).toBe('Launch Game');
   });
 });
