@@ -1,13 +1,14 @@
 // The main screens checked by axe in the light and the dark theme, each as a player reaches it,
 // and the keyboard on the way: Enter sends the sign-in from the password field, and a dialog
-// takes the focus, keeps it while open and gives it back when it closes.
+// takes the focus, keeps it while open and gives it back when it closes (also one opened from a
+// menu, and the game-password dialog), its backdrop being no stop of the Tab key.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { assertAccessible } from './axe';
-import { hostedGame, newAccount, type Account } from './game_server';
+import { api, hostedGame, newAccount, type Account } from './game_server';
 import { onFailureShow, Player, table, TAB } from './player';
 
 // Plain script texts: functions handed to the page must not carry the test runner's helpers.
@@ -28,6 +29,21 @@ async function focusInDialog(page: Page): Promise<boolean> {
   return (await page.evaluate(FOCUS_IN_DIALOG)) as boolean;
 }
 
+/**
+ * What the focus goes through on `count` presses of Tab: every stop must be in the dialog, and
+ * none of them its backdrop (the toolkit's "Close modal").
+ */
+async function tabRound(page: Page, count: number): Promise<(string | null)[]> {
+  const seen: (string | null)[] = [];
+  for (let k = 0; k < count; k += 1) {
+    await page.keyboard.press(k % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    assert.ok(await focusInDialog(page), 'Tab keeps the focus in the dialog');
+    seen.push(await focused(page));
+  }
+  assert.ok(!seen.includes('Close modal'), `the backdrop is no Tab stop: ${seen.join(', ')}`);
+  return seen;
+}
+
 /** Waits until the focus is within the open dialog. */
 async function dialogHasFocus(page: Page): Promise<void> {
   // A predicate function, not a text: the page's content security policy forbids evaluating
@@ -42,6 +58,7 @@ describe('accessibility of the main screens, in both themes', () => {
   for (const scheme of ['light', 'dark'] as const) {
     describe(scheme, () => {
       const game = `Axe ${scheme} ${process.pid % 10000}`;
+      const lockedGame = `Locked ${scheme} ${process.pid % 10000}`;
       let accounts: Account[];
       let host: Player;
       const step = (name: string, run: () => Promise<void>) =>
@@ -52,6 +69,12 @@ describe('accessibility of the main screens, in both themes', () => {
           ['axehost', 'axetwo', 'axethree', 'axefour'].map((stem) => newAccount(stem)),
         );
         await hostedGame(accounts[0], game, accounts.slice(1));
+        const locked = await api('/games', {
+          method: 'POST',
+          token: accounts[1].token,
+          body: { game: { name: lockedGame, time_period: 'twelve_hour', join_code: 'moon' } },
+        });
+        assert.equal(locked.status, 201, JSON.stringify(locked.body));
       });
 
       step('sign-in: the choices and the form; Enter in the password field signs in', async () => {
@@ -130,17 +153,73 @@ describe('accessibility of the main screens, in both themes', () => {
         await host.sees(/^You are a /);
         await dialogHasFocus(page);
         await assertAccessible(page, 'role dialog');
-        // Its "Close" is two Tabs away: the toolkit's backdrop, which closes it too, comes first.
-        await page.keyboard.press('Tab');
-        assert.equal(await focused(page), 'Close modal');
+        // Its "Close" is the first Tab away: the toolkit's backdrop is no stop.
         await page.keyboard.press('Tab');
         assert.equal(await focused(page), 'Close');
         await page.keyboard.press('Enter');
         await host.seesNo(/^You are a /);
       });
 
-      step('a chat', async () => {
+      step('a dialog opened from a menu: the focus comes back to the menu', async () => {
+        const page = host.page;
+        await host.press('Players');
+        const menu = `Menu of ${accounts[1].username}`;
+        await (await host.inView(host.labelled(menu), 'last')).focus();
+        await page.keyboard.press('Enter');
+        await (
+          await host.inView(page.getByRole('menuitem', { name: 'Report user' }), 'last')
+        ).focus();
+        await page.keyboard.press('Enter');
+        await host.labelled('Report').last().waitFor();
+        // The closing menu hands the focus to its button; the dialog takes it back.
+        await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+        await dialogHasFocus(page);
+        await assertAccessible(page, 'report dialog');
+        // The field, "Cancel" and "Report" in turn, and back.
+        assert.deepEqual(await tabRound(page, 6), [
+          'Report',
+          'Cancel',
+          'Report',
+          'Cancel',
+          'Report',
+          'Cancel',
+        ]);
+        await page.keyboard.press('Escape');
+        await host.labelled('Report').waitFor({ state: 'detached' });
+        assert.equal(await focused(page), menu, 'the focus is back on the menu button');
+      });
+
+      step('the game-password dialog: the focus, the Tab stops, Escape', async () => {
+        const page = host.page;
         await host.press('Back');
+        await host.press('All Games');
+        await host.sees(lockedGame);
+        const card = host.page.getByTestId(/^game_card\.\d+$/).filter({ hasText: lockedGame });
+        const join = await host.inView(card.getByRole('button', { name: 'Join', exact: true }));
+        await join.focus();
+        await page.keyboard.press('Enter');
+        await host.labelled('Game Password').last().waitFor();
+        await dialogHasFocus(page);
+        await assertAccessible(page, 'game-password dialog');
+        assert.deepEqual(await tabRound(page, 4), [
+          'Game Password',
+          'Join',
+          'Game Password',
+          'Join',
+        ]);
+        // No button closes it: Escape does, as a tap beside it does.
+        await page.keyboard.press('Escape');
+        await host.labelled('Game Password').waitFor({ state: 'detached' });
+        assert.ok(await join.evaluate((node) => node === document.activeElement), 'back on Join');
+        // A tap beside it still closes it.
+        await join.click();
+        await host.labelled('Game Password').last().waitFor();
+        await page.mouse.click(195, 60);
+        await host.labelled('Game Password').waitFor({ state: 'detached' });
+        await host.press('Participating');
+      });
+
+      step('a chat', async () => {
         await host.press(TAB.chats);
         await host.press('New chat');
         await host.page.waitForTimeout(400);
