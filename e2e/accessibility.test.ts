@@ -1,7 +1,7 @@
 // The main screens checked by axe in the light and the dark theme, each as a player reaches it,
 // and the keyboard on the way: Enter sends the sign-in from the password field, and a dialog
 // takes the focus, keeps it while open and gives it back when it closes (also one opened from a
-// menu, and the game-password dialog), its backdrop being no stop of the Tab key.
+// menu, the game-password dialog and the GIF picker), its backdrop being no stop of the Tab key.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
@@ -158,6 +158,21 @@ describe('accessibility of the main screens, in both themes', () => {
         assert.equal(await focused(page), 'Close');
         await page.keyboard.press('Enter');
         await host.seesNo(/^You are a /);
+      });
+
+      step('the GIF picker: it takes the focus, and gives it back to its button', async () => {
+        const page = host.page;
+        const button = await host.inView(host.labelled('Send a GIF'));
+        await button.focus();
+        await page.keyboard.press('Enter');
+        await page.getByPlaceholder('Search GIPHY').waitFor();
+        await dialogHasFocus(page);
+        await assertAccessible(page, 'GIF picker');
+        await page.keyboard.press('Escape');
+        await page.getByPlaceholder('Search GIPHY').waitFor({ state: 'detached' });
+        await page.waitForFunction(
+          () => document.activeElement?.getAttribute('aria-label') === 'Send a GIF',
+        );
       });
 
       step('a dialog opened from a menu: the focus comes back to the menu', async () => {

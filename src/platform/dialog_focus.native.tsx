@@ -13,3 +13,8 @@ export function DialogFocus({
 }) {
   return <>{children}</>;
 }
+
+/** On the phones the system gives the focus back when a modal page closes. */
+export function useFocusReturn(_open: boolean): () => void {
+  return () => undefined;
+}

@@ -1,7 +1,24 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { trapFocus, type FocusBox } from './focus_trap';
+import {
+  giveFocusBack,
+  trapFocus,
+  type FocusBox,
+  type FocusPage,
+  type FocusTarget,
+} from './focus_trap';
+
+const page = (): FocusPage => document as unknown as FocusPage;
+
+/**
+ * What has the focus as a dialog is first drawn: read while it renders, before a field of it
+ * that focuses itself on mounting has taken the focus.
+ */
+function useOpener(): FocusTarget | null {
+  const [opener] = useState(() => page().activeElement);
+  return opener;
+}
 
 export interface DialogFocusProps {
   label?: string;
@@ -24,13 +41,12 @@ export function DialogFocus({ label, onDismiss, children }: DialogFocusProps) {
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
   const dismissable = onDismiss !== undefined;
+  const opener = useOpener();
   useEffect(() => {
     const element = box.current as unknown as FocusBox | null;
     if (element === null) return undefined;
-    return trapFocus(document as unknown as Parameters<typeof trapFocus>[0], element, () =>
-      dismiss.current?.(),
-    );
-  }, []);
+    return trapFocus(page(), element, () => dismiss.current?.(), opener);
+  }, [opener]);
   useEffect(() => {
     const element = box.current as unknown as Element | null;
     const backdrop = element?.querySelector?.(BACKDROP);
@@ -58,3 +74,18 @@ const styles = StyleSheet.create({
   // The dialog's layer fills the screen as it did without the box; the box itself draws nothing.
   box: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, outlineWidth: 0 },
 });
+
+/**
+ * For a page over the screen that keeps the keyboard focus by itself while it is `open` (the
+ * toolkit's full-screen modal): the returned function, called once the page has gone, gives the
+ * focus back to what had it when the page opened.
+ */
+export function useFocusReturn(open: boolean): () => void {
+  const [opener, setOpener] = useState<FocusTarget | null>(null);
+  // Read as it opens, before a field of it that focuses itself on mounting has the focus.
+  if (open && opener === null) setOpener(page().activeElement);
+  return () => {
+    giveFocusBack(opener);
+    setOpener(null);
+  };
+}

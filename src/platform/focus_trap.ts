@@ -36,7 +36,11 @@ export interface FocusPage {
   addEventListener(type: 'keydown', listener: (event: FocusKey) => void, capture: boolean): void;
   addEventListener(type: 'focusin', listener: (event: FocusMove) => void, capture: boolean): void;
   removeEventListener(type: 'keydown', listener: (event: FocusKey) => void, capture: boolean): void;
-  removeEventListener(type: 'focusin', listener: (event: FocusMove) => void, capture: boolean): void;
+  removeEventListener(
+    type: 'focusin',
+    listener: (event: FocusMove) => void,
+    capture: boolean,
+  ): void;
 }
 
 /** What a Tab can reach, in the order of the page (a tab index of -1 takes a control out). */
@@ -60,16 +64,21 @@ const open: FocusBox[] = [];
 /**
  * Takes the focus into `box` (the box itself, so that no control is rung or chosen before the
  * user moves) and keeps it there; the returned function lets it go and gives the focus back to
- * what had it before, if that is still on the page. Escape runs `onEscape` when given.
+ * `opener` (what had it before the dialog opened; by default what has it now), if that is still
+ * on the page. Escape runs `onEscape` when given.
  *
  * A dialog opened from a menu finds the focus nowhere (the chosen item has gone with the menu),
  * and the menu then hands it to its own button: whatever takes the focus from outside while the
  * dialog has nothing to give it back to becomes the place to give it back to, and the focus
  * returns into the dialog.
  */
-export function trapFocus(page: FocusPage, box: FocusBox, onEscape?: () => void): () => void {
-  const before = page.activeElement;
-  let returnTo = before === page.body ? null : before;
+export function trapFocus(
+  page: FocusPage,
+  box: FocusBox,
+  onEscape?: () => void,
+  opener: FocusTarget | null = page.activeElement,
+): () => void {
+  let returnTo = opener === page.body || (opener !== null && box.contains(opener)) ? null : opener;
   open.push(box);
   box.focus();
   const onTop = () => open[open.length - 1] === box;
@@ -108,6 +117,11 @@ export function trapFocus(page: FocusPage, box: FocusBox, onEscape?: () => void)
     page.removeEventListener('focusin', onFocus, true);
     const at = open.indexOf(box);
     if (at >= 0) open.splice(at, 1);
-    if (returnTo !== null && returnTo.isConnected !== false) returnTo.focus();
+    giveFocusBack(returnTo);
   };
+}
+
+/** Gives the focus back to what had it before a dialog opened, if that is still on the page. */
+export function giveFocusBack(opener: FocusTarget | null): void {
+  if (opener !== null && opener.isConnected !== false) opener.focus();
 }

@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../widgets/theme';
+import { useFocusReturn } from './dialog_focus';
 import { type Gif, type GifSearch, GifSearchClient } from './gif_search';
 import { Picture } from './picture';
 
@@ -66,6 +67,8 @@ export function GifPicker({ visible, onDone, search = defaultSearch }: GifPicker
   const [query, setQuery] = useState('');
   const [picked, setPicked] = useState<Gif | null>(null);
   const { gifs, loading, error } = useGifSearch(search, query);
+  // Once the picker has slid away (its own hold on the focus ends with it) in the browser.
+  const giveFocusBack = useFocusReturn(visible);
   const theme = useTheme<AppTheme>();
   // The page, its bar and its texts in the theme's colours (a modal starts from a blank page).
   const bar = { backgroundColor: theme.colors.appBar };
@@ -79,7 +82,13 @@ export function GifPicker({ visible, onDone, search = defaultSearch }: GifPicker
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => finish(null)}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={() => finish(null)}
+      onDismiss={giveFocusBack}
+      aria-label="GIPHY"
+    >
       <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="gif_picker">
         {picked ? (
           <>

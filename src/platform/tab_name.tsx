@@ -18,6 +18,11 @@ export function useTabName(inside: RefObject<View | null>, name: string): void {
 export const NAMED_TAB_ITEMS = false;
 
 /** Not used in the browser (the phones: tab_name.native.tsx). */
-export function NamedTabItem<T extends Route>({ item }: { item: TabBarItemProps<T>; name: string }) {
+export function NamedTabItem<T extends Route>({
+  item,
+}: {
+  item: TabBarItemProps<T>;
+  name: string;
+}) {
   return <TabBarItem {...item} />;
 }

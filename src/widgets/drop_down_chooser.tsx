@@ -59,7 +59,13 @@ export function DropDownChooser<V extends ChooserValue>({
         </Text>
         <Icon source="menu-down" size={24} color={theme.colors.icon} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={label}
+      >
         <View style={styles.layer}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}

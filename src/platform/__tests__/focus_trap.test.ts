@@ -207,4 +207,13 @@ describe('trapFocus', () => {
     release();
     expect(page.focusedName).toBe('Launch Game');
   });
+
+  it('gives the focus back to the opener it is given, though a field of the dialog took it first', () => {
+    const { page, launch, no, box } = setUp();
+    // The dialog's field focuses itself as it mounts, before the trap is set.
+    no.focus();
+    const release = trapFocus(page, box, undefined, launch);
+    release();
+    expect(page.focusedName).toBe('Launch Game');
+  });
 });
