@@ -2,7 +2,16 @@
  * Google's and Facebook's sign-in through the provider's own web sign-in (expo-auth-session, on
  * phones and in the browser). Loaded when a provider's button is pressed (social_sign_in.ts).
  */
-import * as AuthSession from 'expo-auth-session';
+import {
+  AuthRequest,
+  ResponseType,
+  exchangeCodeAsync,
+  makeRedirectUri,
+  type AccessTokenRequestConfig,
+  type AuthSessionResult,
+  type DiscoveryDocument,
+  type TokenResponse,
+} from 'expo-auth-session';
 import { randomUUID } from 'expo-crypto';
 import { Platform } from 'react-native';
 
@@ -12,35 +21,33 @@ import { ProviderNotSetUpError, type FacebookLogin, type GoogleSignIn } from './
 export interface AuthPrompt {
   /** The address the provider sends the answer back to (`native` on a phone). */
   redirectUri(native: string): string;
-  prompt(request: AuthSession.AuthRequest): Promise<AuthSession.AuthSessionResult>;
-  exchangeCode(
-    config: AuthSession.AccessTokenRequestConfig,
-  ): Promise<AuthSession.TokenResponse | undefined>;
+  prompt(request: AuthRequest): Promise<AuthSessionResult>;
+  exchangeCode(config: AccessTokenRequestConfig): Promise<TokenResponse | undefined>;
 }
 
-const googleDiscovery: AuthSession.DiscoveryDocument = {
+const googleDiscovery: DiscoveryDocument = {
   authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',
   tokenEndpoint: 'https://oauth2.googleapis.com/token',
   revocationEndpoint: 'https://oauth2.googleapis.com/revoke',
   userInfoEndpoint: 'https://openidconnect.googleapis.com/v1/userinfo',
 };
 
-const facebookDiscovery: AuthSession.DiscoveryDocument = {
+const facebookDiscovery: DiscoveryDocument = {
   authorizationEndpoint: 'https://www.facebook.com/v6.0/dialog/oauth',
   tokenEndpoint: 'https://graph.facebook.com/v6.0/oauth/access_token',
 };
 
 function googlePrompt(): AuthPrompt {
   return {
-    redirectUri: (native) => AuthSession.makeRedirectUri({ native }),
+    redirectUri: (native) => makeRedirectUri({ native }),
     prompt: (request) => request.promptAsync(googleDiscovery),
-    exchangeCode: (config) => AuthSession.exchangeCodeAsync(config, googleDiscovery),
+    exchangeCode: (config) => exchangeCodeAsync(config, googleDiscovery),
   };
 }
 
 function facebookPrompt(): AuthPrompt {
   return {
-    redirectUri: (native) => AuthSession.makeRedirectUri({ native }),
+    redirectUri: (native) => makeRedirectUri({ native }),
     prompt: (request) => request.promptAsync(facebookDiscovery),
     exchangeCode: async () => undefined,
   };
@@ -88,7 +95,7 @@ export function checkedIdToken(idToken: string, nonce: string): string {
 }
 
 /** What a finished authorisation round gave: its parameters, or null when it was abandoned. */
-function paramsOf(result: AuthSession.AuthSessionResult): Record<string, string> | null {
+function paramsOf(result: AuthSessionResult): Record<string, string> | null {
   switch (result.type) {
     case 'success':
       return result.params;
@@ -119,11 +126,11 @@ export class AuthSessionGoogleSignIn implements GoogleSignIn {
     if (!clientId) throw new ProviderNotSetUpError('Google');
     const redirectUri = this.auth.redirectUri('com.duskmoot.app:/oauthredirect');
     const nonce = this.web ? randomNonce() : undefined;
-    const request = new AuthSession.AuthRequest({
+    const request = new AuthRequest({
       clientId,
       redirectUri,
       scopes: ['openid', 'profile', 'email'],
-      responseType: this.web ? AuthSession.ResponseType.IdToken : AuthSession.ResponseType.Code,
+      responseType: this.web ? ResponseType.IdToken : ResponseType.Code,
       usePKCE: !this.web,
       extraParams: nonce === undefined ? {} : { nonce },
     });
@@ -156,11 +163,11 @@ export class AuthSessionFacebookLogin implements FacebookLogin {
   async logIn(): Promise<string | null> {
     const appId = this.appId;
     if (!appId) throw new ProviderNotSetUpError('Facebook');
-    const request = new AuthSession.AuthRequest({
+    const request = new AuthRequest({
       clientId: appId,
       redirectUri: this.auth.redirectUri(`fb${appId}://authorize`),
       scopes: ['email'],
-      responseType: AuthSession.ResponseType.Token,
+      responseType: ResponseType.Token,
       usePKCE: false,
     });
     const params = paramsOf(await this.auth.prompt(request));
