@@ -1,7 +1,8 @@
 // The main screens checked by axe in the light and the dark theme, each as a player reaches it,
 // and the keyboard on the way: Enter sends the sign-in from the password field, and a dialog
 // takes the focus, keeps it while open and gives it back when it closes (also one opened from a
-// menu, the game-password dialog and the GIF picker), its backdrop being no stop of the Tab key.
+// menu, the game-password dialog and the GIF picker), its backdrop being no stop of the Tab key,
+// and an open menu keeps the focus among its items.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
@@ -20,6 +21,15 @@ const FOCUS_IN_DIALOG = `(() => {
   const at = document.activeElement;
   return !!at && !!at.closest('[aria-modal="true"]');
 })()`;
+
+const FOCUS_IN_MENU = `(() => {
+  const at = document.activeElement;
+  return !!at && !!at.closest('[role="menu"]');
+})()`;
+
+async function focusInMenu(page: Page): Promise<boolean> {
+  return (await page.evaluate(FOCUS_IN_MENU)) as boolean;
+}
 
 async function focused(page: Page): Promise<string | null> {
   return (await page.evaluate(FOCUSED)) as string | null;
@@ -125,8 +135,16 @@ describe('accessibility of the main screens, in both themes', () => {
         await host.press('Game menu');
         await host.page.getByRole('menuitem').first().waitFor();
         await assertAccessible(host.page, 'game menu');
+        // Tab goes round the open menu's items; Escape closes it, back to its button.
+        for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+          await host.page.keyboard.press(key);
+          assert.ok(await focusInMenu(host.page), `${key} keeps the focus in the menu`);
+        }
         await host.page.keyboard.press('Escape');
         await host.page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+        await host.page.waitForFunction(
+          () => document.activeElement?.getAttribute('aria-label') === 'Game menu',
+        );
       });
 
       step('a dialog takes the focus, keeps it, and gives it back when closed', async () => {

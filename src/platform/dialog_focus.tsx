@@ -70,9 +70,30 @@ export function DialogFocus({ label, onDismiss, children }: DialogFocusProps) {
   );
 }
 
+/**
+ * The items of an open pop-up menu in the browser: the keyboard focus stays among them while the
+ * menu is open (Tab and Shift+Tab go round them) and goes back to what had it when it closes.
+ */
+export function MenuFocus({ children }: { children: ReactNode }) {
+  const box = useRef<View>(null);
+  const opener = useOpener();
+  useEffect(() => {
+    const element = box.current as unknown as FocusBox | null;
+    if (element === null) return undefined;
+    return trapFocus(page(), element, undefined, opener);
+  }, [opener]);
+  return (
+    <View ref={box} accessibilityRole="menu" tabIndex={-1} style={styles.menu}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   // The dialog's layer fills the screen as it did without the box; the box itself draws nothing.
   box: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, outlineWidth: 0 },
+  // The menu's box takes the focus only on its way to the first item: it draws no ring.
+  menu: { outlineWidth: 0 },
 });
 
 /**

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
-import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
+
+import { MenuFocus } from '../platform/dialog_focus';
 
 export type DeferredMenuProps = ComponentProps<typeof Menu>;
 
@@ -43,8 +44,8 @@ export function DeferredMenu({ visible, children, ...props }: DeferredMenuProps)
   return (
     <Menu key={generation} {...props} visible={visible}>
       <TakenDownSignal generation={generation} onTakenDown={onTakenDown} />
-      {/* The toolkit draws its items as menu items: they sit in a menu. */}
-      <View accessibilityRole="menu">{children}</View>
+      {/* The toolkit draws its items as menu items: they sit in a menu, which keeps the focus. */}
+      <MenuFocus>{children}</MenuFocus>
     </Menu>
   );
 }
