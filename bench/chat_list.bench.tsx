@@ -9,9 +9,12 @@
  *   frame of the page;
  * - opening a chat: from the tap on the game to its newest message drawn, 10,000 messages
  *   against 50;
- * - scrolling: the 10,000-message chat scrolled towards its older messages for 4 s, three times
- *   on; the time a frame took against the same page standing still for 4 s, and the dropped
- *   frames of each.
+ * - scrolling: the 10,000-message chat scrolled towards its older messages for 4 s, seven times
+ *   on after a round not counted; the time a frame took against the same page standing still for
+ *   4 s, the dropped frames of each (medians of the rounds), and the frames that showed part of
+ *   the list without its rows. The pointer is off the page while the chat scrolls, as on a phone
+ *   scrolled by a finger: a mouse pointer resting over the list makes the browser hit-test and
+ *   re-hover rows under it every frame.
  *
  * Ports: BENCH_CHAT_SERVER_PORT (the game server), BENCH_CHAT_WEB_PORT (the build); each defaults
  * to any free port. Needs Chromium (CHROMIUM_PATH, else the one on PATH).
@@ -36,8 +39,11 @@ const ROUNDS = 7;
 const OPEN_ROUNDS = 3;
 const CPU_SLOWDOWN = 4;
 const SCROLL_MS = 4_000;
-/** Rounds of scrolling, each on from where the last stopped (older messages each time). */
-const SCROLL_ROUNDS = 3;
+/**
+ * Rounds of scrolling, each on from where the last stopped (older messages each time), after one
+ * round that is not counted (the first rows drawn of each kind, the code's first runs).
+ */
+const SCROLL_ROUNDS = 7;
 /** How far the chat is scrolled per frame: a brisk fling, 2,400 px a second at 60 frames. */
 const SCROLL_STEP = 40;
 const WAIT_MS = 60_000;
@@ -303,20 +309,33 @@ interface Frames {
   frames: number;
   dropped: number;
   meanMs: number;
+  /** The median time between two frames. */
+  medianMs: number;
   /** How far the chat moved, in pixels. */
   moved: number;
+  /** Frames that showed part of the list's visible area with no row drawn in it. */
+  blank: number;
 }
 
 /**
- * The frames the page draws over `ms`, scrolling the chat up by `step` pixels a frame (0: standing
- * still). A frame that comes more than one and a half frame intervals after the one before counts
- * the intervals it skipped as dropped.
+ * The frames the page draws over `ms`, timed by the timestamps requestAnimationFrame hands its
+ * callbacks, scrolling the chat up by `step` pixels a frame (0: standing still). The display's
+ * frame interval is `interval` ms (as measured standing still); a frame that comes more than one
+ * and a half intervals after the one before dropped the frames it skipped, rounded: a gap of
+ * two intervals is one dropped frame, of three two. Each frame, once scrolled, checks that rows
+ * cover the list's visible area (what that frame shows, before the list can answer the scroll).
  */
-async function framesOver(page: Page, ms: number, step: number): Promise<Frames> {
+async function framesOver(
+  page: Page,
+  ms: number,
+  step: number,
+  interval = 1000 / 60,
+): Promise<Frames> {
   // A script text: the compiled functions of this file carry helpers the page lacks.
   return page.evaluate(`new Promise((done) => {
     const ms = ${ms};
     const step = ${step};
+    const interval = ${interval};
     const list = document.querySelector('[data-testid="game_chat_view.standard.list"]');
     const candidates = list ? [list, ...list.querySelectorAll('*')] : [];
     const scroller = candidates.find((node) => {
@@ -326,20 +345,50 @@ async function framesOver(page: Page, ms: number, step: number): Promise<Frames>
     // Towards the older messages: up from the bottom, or (a list drawn upside down) down.
     const start = scroller ? scroller.scrollTop : 0;
     const towards = scroller && start < (scroller.scrollHeight - scroller.clientHeight) / 2 ? 1 : -1;
+    // The rows sit in one container, each in a cell of its own.
+    const row = scroller && scroller.querySelector('[data-testid^="message."]');
+    const cells = row && row.parentElement && row.parentElement.parentElement;
+    const uncovered = () => {
+      if (!cells) return false;
+      const view = scroller.getBoundingClientRect();
+      const spans = [...cells.children]
+        .map((cell) => cell.getBoundingClientRect())
+        .filter((r) => r.height > 0)
+        .sort((a, b) => a.top - b.top);
+      let reached = view.top;
+      for (const r of spans) {
+        if (r.top > reached + 2) break;
+        reached = Math.max(reached, r.bottom);
+      }
+      return reached < view.bottom - 2;
+    };
     const times = [];
+    let blank = 0;
     const frame = (now) => {
       times.push(now);
-      if (scroller && step > 0) scroller.scrollTop += towards * step;
+      if (scroller && step > 0) {
+        scroller.scrollTop += towards * step;
+        if (uncovered()) blank += 1;
+      }
       if (now - times[0] < ms) return requestAnimationFrame(frame);
-      const interval = 1000 / 60;
       let dropped = 0;
+      const gaps = [];
       for (let i = 1; i < times.length; i++) {
         const gap = times[i] - times[i - 1];
+        gaps.push(gap);
         if (gap > 1.5 * interval) dropped += Math.round(gap / interval) - 1;
       }
+      gaps.sort((a, b) => a - b);
       const span = times[times.length - 1] - times[0];
       const moved = scroller ? Math.abs(scroller.scrollTop - start) : 0;
-      done({ frames: times.length, dropped, meanMs: span / (times.length - 1), moved });
+      done({
+        frames: times.length,
+        dropped,
+        meanMs: span / (times.length - 1),
+        medianMs: gaps[Math.floor(gaps.length / 2)],
+        moved,
+        blank,
+      });
     };
     requestAnimationFrame(frame);
   })`);
@@ -383,14 +432,18 @@ async function main(): Promise<void> {
 
     // Scrolling the large chat, against the same page standing still.
     await openChat(page, seeded.large, 'Chat of 10,000: message 10000 of 10000');
+    await page.mouse.move(-1, -1);
     const still = await framesOver(page, SCROLL_MS, 0);
+    const interval = still.medianMs;
+    await framesOver(page, SCROLL_MS, SCROLL_STEP, interval); // warm-up
     const scrolls: Frames[] = [];
     for (let i = 0; i < SCROLL_ROUNDS; i++)
-      scrolls.push(await framesOver(page, SCROLL_MS, SCROLL_STEP));
+      scrolls.push(await framesOver(page, SCROLL_MS, SCROLL_STEP, interval));
     const scrolling = {
       frames: median(scrolls.map((f) => f.frames)),
       dropped: median(scrolls.map((f) => f.dropped)),
       meanMs: median(scrolls.map((f) => f.meanMs)),
+      blank: median(scrolls.map((f) => f.blank)),
     };
     await closeChat(page);
 
@@ -417,11 +470,15 @@ async function main(): Promise<void> {
     console.log(
       `  scrolling 10,000 messages for ${SCROLL_MS / 1000} s (median of ${SCROLL_ROUNDS}): ` +
         `${scrolling.frames} frames, ${scrolling.dropped} dropped, ${fmt(scrolling.meanMs)} a ` +
-        `frame; standing still: ${still.frames} frames, ${still.dropped} dropped, ` +
-        `${fmt(still.meanMs)} a frame`,
+        `frame, ${scrolling.blank} showing blank rows; standing still: ${still.frames} frames, ` +
+        `${still.dropped} dropped, ${fmt(still.meanMs)} a frame (display interval ` +
+        `${fmt(interval)})`,
     );
     for (const f of scrolls) {
-      console.log(`    ${f.frames} frames, ${f.dropped} dropped, ${Math.round(f.moved)} px moved`);
+      console.log(
+        `    ${f.frames} frames, ${f.dropped} dropped, ${f.blank} blank, ` +
+          `${Math.round(f.moved)} px moved`,
+      );
     }
     console.log(
       `  one incoming message (median of ${ROUNDS}): ${components} components in ${commits} ` +
@@ -479,6 +536,7 @@ async function main(): Promise<void> {
       baselineValue: still.dropped,
       unit: 'frames',
       goal: { of: 'value', atMost: 2 },
+      note: `median of ${SCROLL_ROUNDS} rounds; ${scrolling.blank} frames showing blank rows`,
     });
   } catch (error) {
     for (const context of browser.contexts()) {
