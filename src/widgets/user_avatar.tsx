@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -47,6 +47,21 @@ export const AvatarIcons = {
  */
 export function UserAvatar({ user, size, fallbackIcon, testID = 'user_avatar' }: UserAvatarProps) {
   const theme = useAppTheme();
+  const secondary = theme.colors.secondary;
+  // Made once per size and colour: a chat row reused for another sender keeps its styles.
+  const pictureStyles = useMemo(
+    () => ({
+      frame: {
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        overflow: 'hidden' as const,
+        backgroundColor: secondary,
+      },
+      image: { width: size, height: size },
+    }),
+    [size, secondary],
+  );
   if (!user) {
     return (
       <View testID={`${testID}.fallback`}>
@@ -71,19 +86,13 @@ export function UserAvatar({ user, size, fallbackIcon, testID = 'user_avatar' }:
       testID={`${testID}.picture`}
       accessibilityRole="image"
       accessibilityLabel={avatarName(user)}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        overflow: 'hidden',
-        backgroundColor: theme.colors.secondary,
-      }}
+      style={pictureStyles.frame}
     >
       <Picture
         source={{ uri: address }}
         cachePolicy="disk"
         contentFit="cover"
-        style={{ width: size, height: size }}
+        style={pictureStyles.image}
         testID={`${testID}.image`}
       />
     </View>

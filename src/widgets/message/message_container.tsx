@@ -24,6 +24,13 @@ const PHONE = String.fromCodePoint(0x260e, 0xfe0f);
 const HEART = String.fromCodePoint(0x2764, 0xfe0f);
 const SKULL = String.fromCodePoint(0x1f480);
 
+/** The role catalogue the rows look roles up in; its entries never change, so rows share one. */
+let roleCatalogue: RoleCollection | undefined;
+function roles(): RoleCollection {
+  roleCatalogue ??= new RoleCollection();
+  return roleCatalogue;
+}
+
 /** The fixed announcements: type -> text and emoji. */
 export const ANNOUNCEMENTS: ReadonlyMap<string, { readonly text: string; readonly emoji: string }> =
   new Map([
@@ -129,13 +136,13 @@ export function MessageContainer({
     case 'announcement':
       return <BaseAnnouncementMessage message={choice.text} emoji={choice.emoji} />;
     case 'death_intro':
-      return <DeathIntroMessage message={message} roleCollection={new RoleCollection()} />;
+      return <DeathIntroMessage message={message} roleCollection={roles()} />;
     case 'werewolf_intro':
       return <WerewolfIntroMessage message={message} />;
     case 'phase_begin':
       return <PhaseBeginMessage message={message} user={currentUser} />;
     case 'claim':
-      return <ClaimMessage message={message} roleCollection={new RoleCollection()} />;
+      return <ClaimMessage message={message} roleCollection={roles()} />;
     case 'add_player':
       return <PlayerMessage message={message} verb="joined" />;
     case 'remove_player':

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
@@ -30,6 +30,12 @@ export function bodyFontSize(body: string | undefined): number {
   return REGEX_EMOJI().test(body ?? '') ? EMOJI_BODY_SIZE : BODY_SIZE;
 }
 
+/** The body's style for its size: made once, so a row reused for another message keeps it. */
+const bodyStyles = StyleSheet.create({
+  emoji: { fontSize: EMOJI_BODY_SIZE },
+  text: { fontSize: BODY_SIZE },
+});
+
 export interface StandardProps {
   message: Message;
   quotedMessage?: Message;
@@ -57,17 +63,21 @@ export function Standard({ message, quotedMessage, currentUser, onQuote }: Stand
   const theme = useAppTheme();
   const [menuVisible, setMenuVisible] = useState(false);
   const body = message.body ?? '';
-  const close = () => setMenuVisible(false);
+  const close = useCallback(() => setMenuVisible(false), []);
+  const open = useCallback(() => setMenuVisible(true), []);
+  const popupMenu = theme.colors.popupMenu;
+  const menuStyle = useMemo(() => [styles.menu, { backgroundColor: popupMenu }], [popupMenu]);
+  const bodyStyle = bodyFontSize(body) === EMOJI_BODY_SIZE ? bodyStyles.emoji : bodyStyles.text;
   return (
     <MessageRow message={message} currentUser={currentUser} testID="message.standard">
       {quotedMessage ? <QuoteBlock quoted={quotedMessage} /> : null}
       <DeferredMenu
         visible={menuVisible}
         onDismiss={close}
-        contentStyle={[styles.menu, { backgroundColor: theme.colors.popupMenu }]}
+        contentStyle={menuStyle}
         anchor={
-          <Pressable onLongPress={() => setMenuVisible(true)} testID="message.standard.body_press">
-            <Text style={{ fontSize: bodyFontSize(body) }} testID="message.standard.body">
+          <Pressable onLongPress={open} testID="message.standard.body_press">
+            <Text style={bodyStyle} testID="message.standard.body">
               {body}
             </Text>
           </Pressable>
