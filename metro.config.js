@@ -36,6 +36,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // (scripts/async_require.js).
 config.transformer.asyncRequireModulePath = path.join(__dirname, 'scripts/async_require.js');
 
+// Expo's tree shaking makes one pass over the graph, and a module it is done with keeps the
+// exports that modules it removes later still imported. The browser build gets one more pass,
+// before Expo's own, which then starts from what the first one left (some 3 KiB less script,
+// most of it of the crash reporter's SDK).
+const expoSerializer = config.serializer.customSerializer;
+const {
+  treeShakeSerializer,
+} = require('@expo/metro-config/build/serializer/treeShakeSerializerPlugin');
+config.serializer.customSerializer = Object.assign(
+  async (entryPoint, preModules, graph, options) => {
+    const shaken =
+      graph.transformOptions.platform === 'web'
+        ? await treeShakeSerializer(entryPoint, preModules, graph, options)
+        : [entryPoint, preModules, graph, options];
+    return expoSerializer(...shaken);
+  },
+  expoSerializer,
+);
+
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
