@@ -30,11 +30,19 @@ function sameParts(a: GameRecordParts | undefined, b: GameRecordParts | undefine
 }
 
 /**
+ * What a game's records bring, followed: a value that changes (and re-renders the caller) when a
+ * new state, an update or a refresh arrives, not for each chat message.
+ */
+export function useGameRecordParts(game: Game | null | undefined): unknown {
+  return useListenableValue(game, recordParts, sameParts);
+}
+
+/**
  * Follows what a game's records bring (its settings, its memberships and its state, each replaced
  * whole when they change) and not its messages or read marks: the component re-renders when a
  * new state, an update or a refresh arrives, not for each chat message. Returns the game.
  */
 export function useGameRecord<G extends Game | null | undefined>(game: G): G {
-  useListenableValue(game, recordParts, sameParts);
+  useGameRecordParts(game);
   return game;
 }

@@ -44,6 +44,11 @@ function player(spec: PlayerSpec): Json {
 
 /** A game of three members (alice 1, bob 2, carol 3), all villagers, on day 1. */
 export function makeGame(spec: GameSpec = {}): Game {
+  return Game.fromJsonMap(gameRecord(spec));
+}
+
+/** The server's record of the game `makeGame` makes. */
+export function gameRecord(spec: GameSpec = {}): Json {
   const members = spec.members ?? [
     [1, 'alice'],
     [2, 'bob'],
@@ -52,7 +57,7 @@ export function makeGame(spec: GameSpec = {}): Game {
   const players: Json = {};
   for (const p of spec.players ?? members.map(([id]) => ({ id })))
     players[String(p.id)] = player(p);
-  return Game.fromJsonMap({
+  return {
     id: spec.id ?? 7,
     name: 'A game',
     created_at: 5_000,
@@ -77,7 +82,7 @@ export function makeGame(spec: GameSpec = {}): Game {
     has_join_code: false,
     join_code: null,
     notes: null,
-  });
+  };
 }
 
 export function withPaper(element: ReactElement) {

@@ -5,7 +5,7 @@ import { Message, type MessageFields } from '../../../models/message';
 import { User } from '../../../models/user';
 import { RoleCollection } from '../../../roles/role_collection';
 import { playerRoleEmoji } from '../../../roles/role_emoji';
-import { makeGame, renderWithPaper } from '../../../text/__fixtures__/game_fixture';
+import { gameRecord, makeGame, renderWithPaper } from '../../../text/__fixtures__/game_fixture';
 import { CLOSED_GAME_TEXT } from '../closed_game_message';
 import { COMPLETE_TEXT } from '../complete_message';
 import { DISCORD_TEXT } from '../discord';
@@ -170,6 +170,38 @@ describe('MessageContainer renders each type', () => {
       expect(screen.getByTestId('message.loading')).toBeTruthy();
     },
   );
+
+  it('game cards follow their game through one subscription and redraw when its members change', async () => {
+    const game = makeGame();
+    const addListener = jest.spyOn(game, 'addListener');
+    await renderWithPaper(
+      <GameProvider game={game}>
+        {[1, 2, 3].map((n) => (
+          <MessageContainer
+            key={n}
+            message={message({ uuid: `u-${n}`, type: 'add_player', extra: 42, bot: true })}
+            currentUser={alice}
+            onQuote={jest.fn()}
+            analytics={analytics}
+          />
+        ))}
+      </GameProvider>,
+    );
+    expect(screen.getAllByTestId('message.loading')).toHaveLength(3);
+    expect(addListener).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      game.updateFromMap(
+        gameRecord({
+          members: [
+            [1, 'alice'],
+            [42, 'zed'],
+          ],
+        }),
+      ),
+    );
+    expect(screen.getAllByText('zed has joined the game.')).toHaveLength(3);
+    expect(screen.queryByTestId('message.loading')).toBeNull();
+  });
 
   it('game cards outside a game show the loading card', async () => {
     await show(message({ type: 'claim', extra: 2, custom: 'doctor' }), { game: null });
