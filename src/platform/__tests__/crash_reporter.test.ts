@@ -2,6 +2,7 @@ import * as ReactNativeSdk from '@sentry/react-native';
 import * as BrowserSdk from '@sentry/browser';
 
 import * as BrowserReportSdk from '../browser_report_sdk';
+import * as PhoneReportSdk from '../phone_report_sdk';
 import {
   SdkCrashReporter,
   connectCrashReporter,
@@ -32,7 +33,7 @@ function recordingTransport() {
 }
 
 type Sdk = typeof ReactNativeSdk | typeof BrowserSdk;
-type Loaded = typeof ReactNativeSdk | typeof BrowserReportSdk;
+type Loaded = typeof PhoneReportSdk | typeof BrowserReportSdk;
 
 /** What the reporter loads, started with its own options, sending through the given transport. */
 function sdkWith(loaded: Loaded, transport: () => unknown) {
@@ -44,7 +45,7 @@ function sdkWith(loaded: Loaded, transport: () => unknown) {
 
 // Each platform: the service's package, and what the platform's reporter loads of it.
 describe.each([
-  ['phone', ReactNativeSdk as Sdk, ReactNativeSdk as Loaded],
+  ['phone', ReactNativeSdk as Sdk, PhoneReportSdk as Loaded],
   ['browser', BrowserSdk as Sdk, BrowserReportSdk as Loaded],
 ] as const)('crash reports on the %s, through the service SDK', (platform, sdk, loaded) => {
   afterEach(async () => {
@@ -137,13 +138,13 @@ describe('crash reporter choice', () => {
   }
 
   afterEach(() => {
-    jest.dontMock('@sentry/react-native');
+    jest.dontMock('../phone_report_sdk');
     jest.dontMock('../browser_report_sdk');
     jest.restoreAllMocks();
   });
 
   const platforms = [
-    ['phone', '../crash_reporter.native', '@sentry/react-native'],
+    ['phone', '../crash_reporter.native', '../phone_report_sdk'],
     ['browser', '../crash_reporter.ts', '../browser_report_sdk'],
   ];
 
