@@ -15,6 +15,12 @@ export interface LinkOpener {
   openURL(url: string): Promise<unknown>;
 }
 
+/** The platform's own opener: its two functions, so the bundle keeps no more of the module. */
+export const platformLinks: LinkOpener = {
+  canOpenURL: Linking.canOpenURL,
+  openURL: Linking.openURL,
+};
+
 /** Fails, without opening anything, for an address that is not a plain https address. */
 export function assertOpenableLink(url: string): void {
   if (!isOpenableLink(url)) {
@@ -26,7 +32,10 @@ export function assertOpenableLink(url: string): void {
 }
 
 /** Opens an https page in the browser; anything else fails. */
-export async function openOutsideLink(url: string, linking: LinkOpener = Linking): Promise<void> {
+export async function openOutsideLink(
+  url: string,
+  linking: LinkOpener = platformLinks,
+): Promise<void> {
   assertOpenableLink(url);
   await linking.openURL(url.trim());
 }
@@ -34,7 +43,7 @@ export async function openOutsideLink(url: string, linking: LinkOpener = Linking
 /** Opens the privacy-policy page when one is set; a refusal goes to the error handler. */
 export function openPrivacyPolicy(
   url: string | undefined = privacyPolicyUrl,
-  linking: LinkOpener = Linking,
+  linking: LinkOpener = platformLinks,
 ): void {
   if (url === undefined) return;
   openOutsideLink(url, linking).catch(handleError);

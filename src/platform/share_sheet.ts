@@ -10,5 +10,5 @@ export type { ShareOutcome, ShareSheet } from './share_sheet_port';
 
 export function createShareSheet(): ShareSheet {
   const nav = (globalThis as { navigator?: SharingNavigator }).navigator;
-  return new BrowserShareSheet(nav, Clipboard);
+  return new BrowserShareSheet(nav, { setStringAsync: Clipboard.setStringAsync });
 }

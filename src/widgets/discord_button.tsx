@@ -1,10 +1,9 @@
-import * as Linking from 'expo-linking';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { communityUrl } from '../config';
 import { handleError } from '../platform/error_handler';
-import { assertOpenableLink } from '../platform/outside_link';
+import { assertOpenableLink, platformLinks } from '../platform/outside_link';
 import FontAwesome5Brands from './icons/font_awesome5_brands';
 
 /** What opening a link needs of the platform. */
@@ -37,7 +36,7 @@ export async function openCommunityLink(
   type: string,
   analytics: CommunityAnalytics,
   url: string,
-  linking: LinkOpener = Linking,
+  linking: LinkOpener = platformLinks,
 ): Promise<void> {
   analytics.logEvent('Community link', { Type: type });
   if (url) assertOpenableLink(url);
