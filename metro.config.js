@@ -55,6 +55,12 @@ config.serializer.customSerializer = Object.assign(
   expoSerializer,
 );
 
+// Two minifier passes: the second takes out what the first one's folding left unused.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
