@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { main } from './src/app';
+import { main } from './src/start';
 
 void main({ register: (root) => registerRootComponent(root) });

@@ -19,3 +19,8 @@ export { NewUserOnboardingScreen } from './new_user_onboarding_screen';
 export { NotesScreen } from './notes_screen';
 export { RulesScreen } from './rules_screen';
 export { SignInWithEmailScreen } from './sign_in_with_email_screen';
+
+// In the browser build the navigator itself comes with them: the first sign-in page is drawn
+// without it (start.web.tsx).
+export { AppNavigation } from '../app_navigation';
+export { preloadPages } from './root_stack';

@@ -97,13 +97,18 @@ export function pageLayout({ children }: { children: ReactElement }): ReactEleme
 }
 
 /**
- * The root stack. It starts at the landing page; pages are opened by pushing or replacing
- * routes, and no outside address leads to any of them.
+ * The root stack. It starts at the landing page unless told (the browser build's start, which
+ * drew the sign-in page before the stack had loaded, starts it there); pages are opened by
+ * pushing or replacing routes, and no outside address leads to any of them.
  */
-export function RootStack() {
+export function RootStack({
+  initialRouteName = 'Landing',
+}: {
+  initialRouteName?: 'Landing' | 'SignIn';
+}) {
   return (
     <Stack.Navigator
-      initialRouteName="Landing"
+      initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false }}
       screenLayout={pageLayout}
       // The first page after the landing one, once up, starts loading the others.

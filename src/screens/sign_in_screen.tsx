@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -17,13 +17,14 @@ import {
 import { useBrightnessCheck } from '../utils/brightness_check';
 import type { FormAnalytics, ShowToast, StoreToken } from '../widgets/account_form_support';
 import { AppleSignInButton } from '../widgets/apple_sign_in_button';
-import { DialogScaffold } from '../widgets/dialog_scaffold';
+import { DialogPage } from '../widgets/dialog_page';
 import { FacebookSignInButton } from '../widgets/facebook_sign_in_button';
 import { GoogleSignInButton } from '../widgets/google_sign_in_button';
 import type { SignInSessionApi } from '../widgets/sign_in_form';
 import { useAppTheme } from '../widgets/theme';
 import { showToast as showAppToast } from '../widgets/toast';
 import { restartAtLanding, type EntryNavigation, startAnalytics } from './entry_navigation';
+import { SignInHandOverContext } from './sign_in_hand_over';
 
 // Metro turns a required picture into its asset number.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -65,11 +66,20 @@ export function SignInScreen({
   showToast = (text) => showAppToast(text),
 }: SignInScreenProps) {
   const [sessionApi] = useState(() => givenApi ?? new SessionApi());
-  const [analytics] = useState(() => {
+  const handOver = useContext(SignInHandOverContext);
+  // The page that takes over the browser build's first sign-in page keeps its analytics.
+  const [{ analytics, tookOver }] = useState(() => {
+    const taken = givenAnalytics ? undefined : handOver?.take();
+    if (taken) return { analytics: taken, tookOver: true };
     const made = givenAnalytics ?? startAnalytics();
     made.logEvent('Sign in screen');
-    return made;
+    return { analytics: made, tookOver: false };
   });
+  useEffect(() => {
+    if (tookOver) handOver?.attach(navigation);
+    // Once, when the page is up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [googleSignIn] = useState(() => givenGoogle ?? createGoogleSignIn());
   const [facebookAuth] = useState(() => givenFacebook ?? createFacebookLogin());
   const [appleSignIn] = useState(() => givenApple ?? createAppleSignIn());
@@ -84,7 +94,7 @@ export function SignInScreen({
     onSignedIn: () => restartAtLanding(navigation),
   };
   return (
-    <DialogScaffold scrollable padding={20} testID="sign_in_screen">
+    <DialogPage scrollable padding={20} testID="sign_in_screen">
       <View style={styles.column}>
         <Image
           source={logo}
@@ -114,7 +124,7 @@ export function SignInScreen({
         </Button>
         <AccountLinks navigation={navigation} />
       </View>
-    </DialogScaffold>
+    </DialogPage>
   );
 }
 

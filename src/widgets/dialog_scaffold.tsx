@@ -1,12 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DialogPage, type Insets } from './dialog_page';
 import { useAppTheme } from './theme';
 
-export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
+export type { Insets } from './dialog_page';
 
 export interface DialogScaffoldProps {
   children: ReactNode;
@@ -17,17 +17,6 @@ export interface DialogScaffoldProps {
   /** What the close button does; it goes back one page when not given. */
   onClose?: () => void;
   testID?: string;
-}
-
-function paddingStyle(padding: Insets | undefined): ViewStyle {
-  if (padding === undefined) return {};
-  if (typeof padding === 'number') return { padding };
-  return {
-    paddingTop: padding.top ?? 0,
-    paddingRight: padding.right ?? 0,
-    paddingBottom: padding.bottom ?? 0,
-    paddingLeft: padding.left ?? 0,
-  };
 }
 
 /**
@@ -44,26 +33,21 @@ export function DialogScaffold({
   onClose,
   testID = 'dialog_scaffold',
 }: DialogScaffoldProps) {
-  const theme = useAppTheme();
-  const content: StyleProp<ViewStyle> = paddingStyle(padding);
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    <DialogPage
+      padding={padding}
+      scrollable={scrollable}
       testID={testID}
+      top={
+        showClose ? (
+          <View style={styles.closeStrip}>
+            <CloseButton onClose={onClose} testID={`${testID}.close_button`} />
+          </View>
+        ) : null
+      }
     >
-      {showClose ? (
-        <View style={styles.closeStrip}>
-          <CloseButton onClose={onClose} testID={`${testID}.close_button`} />
-        </View>
-      ) : null}
-      {scrollable ? (
-        <ScrollView style={styles.page} contentContainerStyle={styles.grow}>
-          <View style={[styles.grow, content]}>{children}</View>
-        </ScrollView>
-      ) : (
-        <View style={[styles.page, content]}>{children}</View>
-      )}
-    </SafeAreaView>
+      {children}
+    </DialogPage>
   );
 }
 
@@ -88,8 +72,6 @@ function CloseButton({ onClose, testID }: { onClose?: () => void; testID: string
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  grow: { flexGrow: 1 },
   // 10 from the top and the right edge.
   closeStrip: {
     flexDirection: 'row',

@@ -5,11 +5,6 @@
  * pages and dialogs, under dark text. Colours the paper scheme has no slot for sit beside it
  * under the same `colors`.
  */
-import {
-  DarkTheme as NavigationDarkTheme,
-  DefaultTheme as NavigationDefaultTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { Brightness } from '../platform/brightness';
@@ -144,31 +139,4 @@ export function themeFor(brightness: Brightness): AppTheme {
 /** The theme of the surrounding paper Provider, with the app's extra colours. */
 export function useAppTheme(): AppTheme {
   return useTheme<AppTheme>();
-}
-
-function navigationTheme(base: NavigationTheme, theme: AppTheme): NavigationTheme {
-  return {
-    ...base,
-    dark: theme.dark,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.background,
-      card: theme.colors.appBar,
-      text: theme.colors.onAppBar,
-      border: theme.dark ? '#2C2C2C' : base.colors.border,
-      notification: RED,
-    },
-  };
-}
-
-/** Themes for React Navigation's NavigationContainer, matching the two paper themes. */
-export const lightNavigationTheme: NavigationTheme = navigationTheme(
-  NavigationDefaultTheme,
-  lightTheme,
-);
-export const darkNavigationTheme: NavigationTheme = navigationTheme(NavigationDarkTheme, darkTheme);
-
-export function navigationThemeFor(brightness: Brightness): NavigationTheme {
-  return brightness === 'dark' ? darkNavigationTheme : lightNavigationTheme;
 }
