@@ -38,6 +38,23 @@ describe('whole-module imports in the browser build', () => {
     expect(out).toContain('_Colors_mix(a, _Colors_black)');
   });
 
+  it('a component drawn from the namespace is drawn from its own import', () => {
+    const out = transformSync(
+      "import * as ns from 'x';\nexport const c = <ns.Button><ns.Button.Icon /></ns.Button>;",
+      {
+        babelrc: false,
+        configFile: false,
+        filename: 'sample.jsx',
+        caller: { name: 'metro', platform: 'web' } as never,
+        plugins: [plugin, '@babel/plugin-transform-react-jsx'],
+      },
+    )!.code!;
+    expect(out).toContain("import { Button as _ns_Button } from 'x';");
+    expect(out).toMatch(
+      /createElement\(_ns_Button, null, \/\*#__PURE__\*\/React\.createElement\(_ns_Button\.Icon/,
+    );
+  });
+
   it('runs as before: the same names read, calls and constructors included', () => {
     const code = [
       "import * as lib from 'lib';",
@@ -69,7 +86,6 @@ describe('whole-module imports in the browser build', () => {
     ['counted up', 'ns.a++;'],
     ['deleted from', 'delete ns.a;'],
     ['read with optional chaining', 'const a = ns?.a;'],
-    ['drawn as a component', 'const c = <ns.Button />;'],
     ['exported again', 'export { ns };'],
   ])('a namespace %s is left whole', (_use, statement) => {
     const out = transform(`import * as ns from 'x';\nconst b = ns.b;\n${statement}`);
