@@ -28,11 +28,7 @@ import type { reportOptions } from './crash_reporter_port';
  * which the browser build has not).
  */
 function browserIntegrations() {
-  return [
-    eventFiltersIntegration(),
-    linkedErrorsIntegration(),
-    dedupeIntegration(),
-  ];
+  return [eventFiltersIntegration(), linkedErrorsIntegration(), dedupeIntegration()];
 }
 
 type Options = ReturnType<typeof reportOptions> & {

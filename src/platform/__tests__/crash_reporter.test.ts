@@ -115,8 +115,8 @@ describe.each([
     // its own (none of them would be kept).
     if (platform === 'browser') {
       expect(
-        ['EventFilters', 'LinkedErrors', 'Dedupe', 'BrowserSession', 'Breadcrumbs'].filter(
-          (name) => client?.getIntegrationByName(name),
+        ['EventFilters', 'LinkedErrors', 'Dedupe', 'BrowserSession', 'Breadcrumbs'].filter((name) =>
+          client?.getIntegrationByName(name),
         ),
       ).toEqual(['EventFilters', 'LinkedErrors', 'Dedupe']);
     }
