@@ -56,34 +56,34 @@ interface Setup {
   userId?: number;
 }
 
-function gameOf(spec: Setup): Json {
-  const state = spec.state ?? 'day_phase';
+function gameOf(given: Setup): Json {
+  const state = given.state ?? 'day_phase';
   const preLaunch = state === 'ready' || state === 'initialized';
   return gameRecord({
     id: GAME_ID,
     name: 'Wolf pack',
-    members: spec.members ?? [
+    members: given.members ?? [
       membershipRecord(ME, 'host', {}, 'alice'),
       membershipRecord(2, 'accepted', {}, 'bob'),
     ],
-    messages: spec.messages ?? [],
+    messages: given.messages ?? [],
     state: stateRecord({
       state,
-      phases: spec.phases === undefined ? (preLaunch ? null : 2) : spec.phases,
+      phases: given.phases === undefined ? (preLaunch ? null : 2) : given.phases,
       endAtMs: preLaunch ? null : NOW_MS + 60_000,
-      players: preLaunch ? [] : [spec.me ?? playerRecord({ id: ME }), playerRecord({ id: 2 })],
+      players: preLaunch ? [] : [given.me ?? playerRecord({ id: ME }), playerRecord({ id: 2 })],
     }),
   });
 }
 
 async function renderScreen(
-  spec: Setup = {},
+  given: Setup = {},
   preferences: () => Promise<PreferenceStore> = allShownPreferences(),
 ) {
   const fixture = fakeSession({
-    userId: spec.userId ?? ME,
+    userId: given.userId ?? ME,
     username: 'alice',
-    games: [gameOf(spec)],
+    games: [gameOf(given)],
   });
   const navigation = recordingNavigation();
   const view = render(
@@ -141,8 +141,8 @@ const loverWithCrystalBall = playerRecord({
 });
 const werewolfLover = playerRecord({ id: ME, role: 'werewolf', team: 'werewolf', lover: true });
 
-function newState(game: { updateStateFromMap(value: unknown): void }, spec: Setup) {
-  const record = gameOf(spec)['state'];
+function newState(game: { updateStateFromMap(value: unknown): void }, given: Setup) {
+  const record = gameOf(given)['state'];
   act(() => game.updateStateFromMap(record));
 }
 
@@ -168,8 +168,8 @@ describe('GameScreen tabs', () => {
       { me: werewolfLover, state: 'game_over' },
       ['Role', 'Chat', 'Players'],
     ],
-  ])('%s', async (_case, spec: Setup, titles) => {
-    await renderScreen(spec);
+  ])('%s', async (_case, given: Setup, titles) => {
+    await renderScreen(given);
     expect(tabTitles()).toEqual(titles);
     expect(selectedTab()).toBe('Chat');
   });
@@ -532,9 +532,9 @@ describe('GameScreen', () => {
   it.each([
     ['before the launch, on the settings tab', { state: 'ready' }, 'settings'],
     ['during play, on a team chat', { me: werewolfLover, messages: [] }, 'werewolf'],
-  ])('is readable in both themes %s', async (_case, spec: Setup, tab) => {
+  ])('is readable in both themes %s', async (_case, given: Setup, tab) => {
     jest.useRealTimers();
-    const fixture = fakeSession({ userId: ME, username: 'alice', games: [gameOf(spec)] });
+    const fixture = fakeSession({ userId: ME, username: 'alice', games: [gameOf(given)] });
     await expectReadableAsync(
       (theme) =>
         inSession(
