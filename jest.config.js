@@ -9,6 +9,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
       // react-native-paper draws its icons with the app's subset, as the bundle does
       // (metro.config.js).
       moduleNameMapper: {

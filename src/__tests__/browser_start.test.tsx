@@ -4,6 +4,7 @@ import { AppNavigation, type AppNavigationProps } from '../app_navigation';
 import { collectHandledErrors } from '../models/__fixtures__/handled_errors';
 import { MemoryCredentialStore, setCredentialStore } from '../platform/credential_store';
 import type { EntryNavigation } from '../screens/entry_navigation';
+import { preloadPages } from '../screens/root_stack';
 import { lazyPage } from '../screens/lazy_page';
 import { SignInHandOver } from '../screens/sign_in_hand_over';
 import { BrowserRoot } from '../start.web';
@@ -27,6 +28,10 @@ function heldNavigator() {
 describe('the browser build start', () => {
   const handled = collectHandledErrors();
   let events: string[];
+
+  // The navigator's later pages are loaded first: requiring all of them takes longer on a busy
+  // machine than a query waits, and what is tested here is the navigator's hand-over.
+  beforeAll(() => preloadPages());
 
   beforeEach(() => {
     setCredentialStore(new MemoryCredentialStore());
