@@ -188,6 +188,17 @@ describe('a whole game, four players at once', () => {
     async () => {
       victim = villagers.find((player) => player !== host)!;
       await wolf.press('Role');
+      // The list of players takes the keyboard focus at its first entry; Escape closes it and
+      // gives the focus back to the field.
+      await wolf.tap('Choose player');
+      await wolf.page.waitForFunction(
+        () => document.activeElement?.getAttribute('role') === 'menuitem',
+      );
+      await wolf.page.keyboard.press('Escape');
+      await wolf.page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      await wolf.page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Choose player',
+      );
       await wolf.tap('Choose player');
       await wolf.tap(nameOf(victim));
       await wolf.tap('Vote');

@@ -66,14 +66,9 @@ export function DropDownChooser<V extends ChooserValue>({
         onRequestClose={close}
         aria-label={label}
       >
+        {/* The list comes before the backdrop, so that it takes the keyboard focus as it opens;
+            the backdrop closes it on a tap beside it and is read as "Close", but is no Tab stop. */}
         <View style={styles.layer}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID={`${testID}.backdrop`}
-          />
           <View style={[styles.menu, { backgroundColor: theme.colors.popupMenu }]}>
             <ScrollView testID={`${testID}.menu`} accessibilityLabel={label}>
               <View accessibilityRole="menu">
@@ -100,6 +95,14 @@ export function DropDownChooser<V extends ChooserValue>({
               </View>
             </ScrollView>
           </View>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            focusable={false}
+            testID={`${testID}.backdrop`}
+          />
         </View>
       </Modal>
     </View>
@@ -124,6 +127,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   menu: {
+    zIndex: 1,
     width: '80%',
     maxWidth: 420,
     maxHeight: '70%',
