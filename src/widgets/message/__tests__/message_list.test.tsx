@@ -29,10 +29,19 @@ describe('ChatList', () => {
 
   it('draws only the rows at the bottom of a long chat, the newest last', async () => {
     const messages = Array.from({ length: 5_000 }, (_, i) => message(5_000 - i));
+    jest.useFakeTimers();
     await renderWithPaper(<ChatList messages={messages} findMessage={() => undefined} Row={Row} />);
-    // The test window is 900 high with rows of 100: a screen and the distance drawn ahead.
+    // The list draws its first rows at once and the rest of its window in frames of its own: let
+    // it settle before counting.
+    for (let frame = 0; frame < 10; frame += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(16);
+      });
+    }
+    // The test window is 900 high with rows of 100: a screen and the distance drawn ahead on
+    // either side of it, and a row cut by an edge.
     const rows = new Set(drawn);
-    expect(rows.size).toBeLessThanOrEqual(Math.ceil((900 + DRAW_DISTANCE) / 100) + 1);
+    expect(rows.size).toBeLessThanOrEqual(Math.ceil((900 + 2 * DRAW_DISTANCE) / 100) + 1);
     expect(rows).toContain('m5000');
     expect(rows).not.toContain('m1');
   });
