@@ -236,6 +236,8 @@ describe('NewGameForm', () => {
     expect(body.options.allow_lovers).toBe(true);
     expect(body.options.display_votes).toBe(false);
     expect(Object.keys(body.options)[0]).toBe('reveal_role');
+    // Answered, so that no request is left waiting for its time-out after the test.
+    await act(async () => net.answer(422, {}));
   });
 
   it('"Select all" ticks every optional role and unticking it clears them all', () => {
